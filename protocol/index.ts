@@ -1,3 +1,4 @@
 export * from "./endpoints";
 export * from "./getSign";
 export * from "./records";
+export * from "./signedParams";

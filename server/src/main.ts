@@ -1,12 +1,16 @@
-import { fileURLToPath } from "node:url";
-import fastifyStatic from "@fastify/static";
-import Fastify from "fastify";
+import { startContentServer } from "./ContentServer";
 
-const gameDir = fileURLToPath(new URL("../../dist/game", import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 
-const app = Fastify({ logger: { level: "info" } });
-await app.register(fastifyStatic, { root: gameDir, prefix: "/" });
-await app.listen({ port, host });
-console.log(`Jigsaw game running at http://${host}:${port}/`);
+try {
+  const server = await startContentServer({ port, host, databaseUrl: process.env.DATABASE_URL || undefined });
+  const shutdown = () => void server.close().finally(() => process.exit(0));
+  process.once("SIGINT", shutdown);
+  process.once("SIGTERM", shutdown);
+  console.log(`Jigsaw game running at ${server.url}`);
+  if (server.settings.serverUrl) console.log(`Content addresses use ${server.settings.serverUrl}`);
+} catch (error) {
+  console.error(`Could not start the server: ${(error as Error).message}`);
+  process.exit(1);
+}

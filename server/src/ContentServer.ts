@@ -1,0 +1,75 @@
+import { join } from "node:path";
+import type { FastifyInstance, FastifyServerOptions } from "fastify";
+import { createApp } from "./http/createApp";
+import { DiskImageStore } from "./images/DiskImageStore";
+import { ThumbnailService } from "./images/ThumbnailService";
+import { todayUtc } from "./seed/days";
+import { readPictureSet } from "./seed/PictureSet";
+import { seedContent } from "./seed/seedContent";
+import { type DeploymentSettings, loadDeploymentSettings } from "./settings/DeploymentSettings";
+import { defaultDataDir, PICTURE_SET_DIR, REPO_ROOT } from "./settings/paths";
+import type { ContentRepository } from "./storage/ContentRepository";
+import { KyselyContentRepository } from "./storage/KyselyContentRepository";
+import { openDatabase } from "./storage/openDatabase";
+
+export interface ContentServerOptions {
+  dataDir?: string;
+  /** Defaults to the settings file of the data folder (created on first use). */
+  settings?: DeploymentSettings;
+  /** PostgreSQL URL; without it the SQLite file `content.sqlite` of the data folder is used. */
+  databaseUrl?: string;
+  pictureSetDir?: string;
+  gameDir?: string;
+  logger?: FastifyServerOptions["logger"];
+  now?: () => number;
+}
+
+export interface ContentServer {
+  app: FastifyInstance;
+  settings: DeploymentSettings;
+  repository: ContentRepository;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/** Opens (and on first start seeds) the content database and builds the HTTP app around it. */
+export async function createContentServer(options: ContentServerOptions = {}): Promise<ContentServer> {
+  const dataDir = options.dataDir ?? defaultDataDir();
+  const settings = options.settings ?? loadDeploymentSettings(dataDir);
+  const pictureSetDir = options.pictureSetDir ?? PICTURE_SET_DIR;
+  const db = await openDatabase({ databaseUrl: options.databaseUrl, sqliteFile: join(dataDir, "content.sqlite") });
+  const repository = new KyselyContentRepository(db);
+  try {
+    await seedContent(repository, readPictureSet(pictureSetDir), todayUtc(options.now?.()));
+    const store = new DiskImageStore([join(dataDir, "images"), pictureSetDir]);
+    const app = await createApp({
+      settings,
+      repository,
+      store,
+      thumbnails: new ThumbnailService(store, join(dataDir, "thumbs")),
+      gameDir: options.gameDir ?? join(REPO_ROOT, "dist/game"),
+      logger: options.logger,
+      now: options.now,
+    });
+    const close = async () => {
+      await app.close();
+      await repository.close();
+    };
+    return { app, settings, repository, dataDir, close };
+  } catch (error) {
+    await repository.close();
+    throw error;
+  }
+}
+
+/** Starts a content server on 127.0.0.1 (port 0 picks a free one) and returns its address. */
+export async function startContentServer(
+  options: ContentServerOptions & { port?: number; host?: string } = {},
+): Promise<ContentServer & { url: string }> {
+  const server = await createContentServer(options);
+  const host = options.host ?? "127.0.0.1";
+  await server.app.listen({ port: options.port ?? 0, host });
+  const address = server.app.server.address();
+  const port = typeof address === "object" && address ? address.port : options.port;
+  return { ...server, url: `http://${host}:${port}/` };
+}

@@ -1,0 +1,114 @@
+import {
+  type AlbumRecord,
+  type CategoryRecord,
+  ContentEndpoint,
+  type DailyPictureRecord,
+  type DataAnswer,
+  HOME_PAGE_SIZE,
+  type HomeAnswer,
+  type LanguageCode,
+  type PictureRecord,
+  type PicturesByIdAnswer,
+} from "../../../protocol";
+import type { ContentRepository } from "../storage/ContentRepository";
+import { RecordBuilder } from "./RecordBuilder";
+
+/** Who is asking: the base URL addresses are built on, and the language of names. */
+export interface RequestContext {
+  baseUrl: string;
+  lang: LanguageCode;
+}
+
+/** The answers of the content endpoints, independent of HTTP. */
+export class ContentService {
+  constructor(
+    private readonly repository: ContentRepository,
+    private readonly appId: string,
+  ) {}
+
+  async homeshow(context: RequestContext, page = 1): Promise<HomeAnswer> {
+    const records = this.records(context);
+    const { pictures, total } = await this.repository.homePage((page - 1) * HOME_PAGE_SIZE, HOME_PAGE_SIZE);
+    const lastPage = Math.max(1, Math.ceil(total / HOME_PAGE_SIZE));
+    const path = `${context.baseUrl}${ContentEndpoint.homeshow}`;
+    const pageUrl = (n: number) => `${path}?page=${n}`;
+    const from = pictures.length > 0 ? (page - 1) * HOME_PAGE_SIZE + 1 : null;
+    return {
+      current_page: page,
+      data: pictures.map((picture) => records.picture(picture)),
+      first_page_url: pageUrl(1),
+      from,
+      last_page: lastPage,
+      last_page_url: pageUrl(lastPage),
+      next_page_url: page < lastPage ? pageUrl(page + 1) : null,
+      path,
+      per_page: HOME_PAGE_SIZE,
+      prev_page_url: page > 1 ? pageUrl(page - 1) : null,
+      to: from === null ? null : from + pictures.length - 1,
+      total,
+    };
+  }
+
+  async allTypes(context: RequestContext): Promise<CategoryRecord[]> {
+    const categories = await this.repository.listCategories();
+    const covers = await this.coverFiles(categories.map((category) => category.coverPictureId));
+    const records = this.records(context);
+    return categories.map((category) => records.category(category, covers.get(category.coverPictureId ?? "")));
+  }
+
+  /** Pictures of a category, of an album, or ("" ) of the whole set; unknown ids give none. */
+  async getPic(context: RequestContext, id: string): Promise<DataAnswer<PictureRecord>> {
+    const records = this.records(context);
+    if (id === "") return { data: (await this.repository.listPictures()).map((p) => records.picture(p)) };
+    const filter = (await this.repository.findAlbum(id)) ? { albumId: id } : { categoryId: id };
+    const pictures = await this.repository.listPictures(filter);
+    return { data: pictures.map((picture) => records.picture(picture)) };
+  }
+
+  async daily(context: RequestContext, start: string, end: string): Promise<DataAnswer<DailyPictureRecord>> {
+    const records = this.records(context);
+    const entries = await this.repository.dailyRange(start, end);
+    return { data: entries.map((entry) => records.daily(entry.day, entry.picture)) };
+  }
+
+  /** One entry per requested id, in the order asked, null where the id is unknown. */
+  async picturesById(context: RequestContext, ids: readonly string[]): Promise<PicturesByIdAnswer> {
+    const records = this.records(context);
+    const found = new Map((await this.repository.picturesByIds(unique(ids))).map((p) => [p.id, p]));
+    return { data: ids.map((id) => (found.has(id) ? records.picture(found.get(id)!) : null)) };
+  }
+
+  async albumList(context: RequestContext): Promise<DataAnswer<AlbumRecord>> {
+    return { data: await this.albumRecords(context, await this.repository.listAlbums()) };
+  }
+
+  /** The known albums among the ids, in the order asked; unknown ids are left out. */
+  async albumsById(context: RequestContext, ids: readonly string[]): Promise<DataAnswer<AlbumRecord>> {
+    const albums = new Map((await this.repository.albumsByIds(unique(ids))).map((a) => [a.id, a]));
+    const ordered = unique(ids).flatMap((id) => albums.get(id) ?? []);
+    return { data: await this.albumRecords(context, ordered) };
+  }
+
+  private async albumRecords(
+    context: RequestContext,
+    albums: Awaited<ReturnType<ContentRepository["listAlbums"]>>,
+  ): Promise<AlbumRecord[]> {
+    const covers = await this.coverFiles(albums.map((album) => album.coverPictureId));
+    const records = this.records(context);
+    return albums.map((album) => records.album(album, covers.get(album.coverPictureId ?? "")));
+  }
+
+  private async coverFiles(ids: readonly (string | null)[]): Promise<Map<string, string>> {
+    const wanted = unique(ids.filter((id): id is string => id !== null));
+    const pictures = await this.repository.picturesByIds(wanted);
+    return new Map(pictures.map((picture) => [picture.id, picture.file]));
+  }
+
+  private records(context: RequestContext): RecordBuilder {
+    return new RecordBuilder(context.baseUrl, this.appId, context.lang);
+  }
+}
+
+function unique<T>(items: readonly T[]): T[] {
+  return [...new Set(items)];
+}

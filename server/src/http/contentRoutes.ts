@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { z } from "zod";
+import { ContentEndpoint, type LanguageCode } from "../../../protocol";
+import type { ContentService, RequestContext } from "../content/ContentService";
+import { daysBetween } from "../seed/days";
+import { baseUrlFor } from "./baseUrl";
+import { ClientError, refuse } from "./replies";
+import { describeIssues, ownParams, signedRequestSchema } from "./requestParams";
+import type { SignatureGuard } from "./SignatureGuard";
+
+export interface ContentRouteDeps {
+  service: ContentService;
+  guard: SignatureGuard;
+  serverUrl: string;
+}
+
+type Shape = z.ZodRawShape;
+type Handler<T extends Shape> = (
+  params: z.infer<ReturnType<typeof signedRequestSchema<T>>>,
+  context: RequestContext,
+) => Promise<unknown>;
+
+/** The seven signed content endpoints. */
+export function registerContentRoutes(app: FastifyInstance, deps: ContentRouteDeps): void {
+  const { service } = deps;
+  const route = <T extends Shape>(method: "GET" | "POST", path: string, own: T, handler: Handler<T>) =>
+    app.route({ method, url: `/${path}`, handler: signedHandler(deps, method, own, handler) });
+
+  route("GET", ContentEndpoint.homeshow, ownParams.homeshow, (p, c) => service.homeshow(c, p.page ?? 1));
+  route("GET", ContentEndpoint.allType, ownParams.allType, (_, c) => service.allTypes(c));
+  route("GET", ContentEndpoint.getPic, ownParams.getPic, (p, c) => service.getPic(c, p.id));
+  route("GET", ContentEndpoint.daily, ownParams.daily, (p, c) => {
+    if (daysBetween(p.start_date, p.end_date) < 0) throw new ClientError(400, "start_date is after end_date");
+    return service.daily(c, p.start_date, p.end_date);
+  });
+  route("POST", ContentEndpoint.getPicById, ownParams.getPicById, (p, c) => service.picturesById(c, p.ids));
+  route("GET", ContentEndpoint.getPicPackageList, ownParams.getPicPackageList, (_, c) => service.albumList(c));
+  route("POST", ContentEndpoint.getPicPackageById, ownParams.getPicPackageById, (p, c) => service.albumsById(c, p.ids));
+}
+
+function signedHandler<T extends Shape>(deps: ContentRouteDeps, method: string, own: T, handler: Handler<T>) {
+  const schema = signedRequestSchema(own);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const raw = method === "GET" ? request.query : request.body;
+    const parsed = schema.safeParse(raw ?? {});
+    if (!parsed.success) return refuse(request, reply, 400, `invalid parameters: ${describeIssues(parsed.error)}`);
+    const refusal = deps.guard.check(raw as Record<string, string>);
+    if (refusal) return refuse(request, reply, 403, refusal);
+    const baseUrl = baseUrlFor(request, deps.serverUrl);
+    if (!baseUrl) return refuse(request, reply, 400, "invalid Host header");
+    const lang = (raw as { lang: LanguageCode }).lang;
+    return handler(parsed.data, { baseUrl, lang });
+  };
+}

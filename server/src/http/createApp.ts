@@ -1,0 +1,102 @@
+import { existsSync } from "node:fs";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { ContentService } from "../content/ContentService";
+import type { ImageStore } from "../images/ImageStore";
+import type { ThumbnailService } from "../images/ThumbnailService";
+import type { DeploymentSettings } from "../settings/DeploymentSettings";
+import type { ContentRepository } from "../storage/ContentRepository";
+import { registerContentRoutes } from "./contentRoutes";
+import { renderCreditsPage } from "./creditsPage";
+import { registerImageRoutes } from "./imageRoutes";
+import { parseForm } from "./parseForm";
+import { ClientError, refuse } from "./replies";
+import { SignatureGuard } from "./SignatureGuard";
+
+/** Largest request body accepted; an ids list of 100 UUIDs is under 4 KB. */
+export const BODY_LIMIT = 16 * 1024;
+
+export interface AppDeps {
+  settings: DeploymentSettings;
+  repository: ContentRepository;
+  store: ImageStore;
+  thumbnails: ThumbnailService;
+  /** The built game, served at "/" when it exists. */
+  gameDir?: string;
+  logger?: FastifyServerOptions["logger"];
+  now?: () => number;
+}
+
+/** The whole HTTP side: content API, pictures, thumbnails, credits and the built game. */
+export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? { level: "info" },
+    // Our own onResponse hook writes the single line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) =>
+    done(null, parseForm(String(body))),
+  );
+  app.addHook("preHandler", async (request) => {
+    if (typeof request.body === "string") request.body = parseForm(request.body);
+  });
+  installLogging(app);
+  installErrorAnswers(app);
+  // Pictures and answers are public and carry no cookies, so any origin may read them.
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("access-control-allow-origin", "*");
+  });
+
+  const { settings } = deps;
+  registerContentRoutes(app, {
+    service: new ContentService(deps.repository, settings.appId),
+    guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
+    serverUrl: settings.serverUrl,
+  });
+  registerImageRoutes(app, { appId: settings.appId, store: deps.store, thumbnails: deps.thumbnails });
+  app.get("/credits", async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(renderCreditsPage(await deps.repository.listPictures())),
+  );
+  await registerGame(app, deps.gameDir);
+  return app;
+}
+
+/** One JSON line per request: method, path (no query), status, time and any refusal reason. */
+function installLogging(app: FastifyInstance): void {
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.raw.url?.split("?")[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ip: request.ip,
+        ...(request.refusal ? { refused: request.refusal } : {}),
+      },
+      "request",
+    );
+  });
+}
+
+function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error instanceof ClientError ? error.statusCode : (error.statusCode ?? 500);
+    if (status < 500) return refuse(request, reply, status, error.message);
+    // Details stay in the server log; the client learns only that it failed.
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send({ error: "internal server error" });
+  });
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, "not found"));
+}
+
+async function registerGame(app: FastifyInstance, gameDir: string | undefined): Promise<void> {
+  if (gameDir && existsSync(gameDir)) {
+    await app.register(fastifyStatic, { root: gameDir, prefix: "/" });
+    return;
+  }
+  app.get("/", async (_request, reply) =>
+    reply.code(503).type("text/plain; charset=utf-8").send("The game is not built yet: run npm run build."),
+  );
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { THUMB_PREFIX } from "../../../protocol";
+import type { ImageStore } from "../images/ImageStore";
+import { CONTENT_PATH, isImageName } from "../images/imageNames";
+import type { ThumbnailService } from "../images/ThumbnailService";
+import { refuse } from "./replies";
+
+export interface ImageRouteDeps {
+  appId: string;
+  store: ImageStore;
+  thumbnails: ThumbnailService;
+}
+
+const CACHE_CONTROL = "public, max-age=86400";
+
+/**
+ * Thumbnails at thumb/512x512/<app id>//content/<name> and full pictures at content/<name>.
+ * Both read the raw, undecoded path, and anything but a plain picture name is a 404, so no
+ * encoded or relative path can point outside the store.
+ */
+export function registerImageRoutes(app: FastifyInstance, deps: ImageRouteDeps): void {
+  const thumbPath = new RegExp(`^/${THUMB_PREFIX}${deps.appId}//?${CONTENT_PATH}([^/]+)$`);
+  const fullPath = new RegExp(`^/${CONTENT_PATH}([^/]+)$`);
+
+  app.get(`/${THUMB_PREFIX}*`, async (request, reply) => {
+    const name = matchName(request, thumbPath);
+    const bytes = name && (await deps.thumbnails.thumbnail(name));
+    return bytes ? sendJpeg(reply, bytes) : notFound(request, reply);
+  });
+
+  app.get(`/${CONTENT_PATH}*`, async (request, reply) => {
+    const name = matchName(request, fullPath);
+    const bytes = name && (await deps.store.read(name));
+    return bytes ? sendJpeg(reply, bytes) : notFound(request, reply);
+  });
+}
+
+function matchName(request: FastifyRequest, pattern: RegExp): string | undefined {
+  const path = request.raw.url?.split("?")[0] ?? "";
+  const name = pattern.exec(path)?.[1];
+  return name && isImageName(name) ? name : undefined;
+}
+
+function sendJpeg(reply: FastifyReply, bytes: Buffer) {
+  return reply.header("content-type", "image/jpeg").header("cache-control", CACHE_CONTROL).send(bytes);
+}
+
+function notFound(request: FastifyRequest, reply: FastifyReply) {
+  return refuse(request, reply, 404, "no such picture");
+}

@@ -1,0 +1,17 @@
+/**
+ * Names of pictures in the image store: lower-case letters, digits and inner hyphens or
+ * underscores, then ".jpg". Nothing else can reach the disk, so no "..", separator, percent
+ * sign or absolute path ever does.
+ */
+const IMAGE_NAME = /^[a-z0-9](?:[a-z0-9_-]{0,118}[a-z0-9])?\.jpg$/;
+
+export function isImageName(name: string): boolean {
+  return IMAGE_NAME.test(name);
+}
+
+/** Store names are served under this path; `img_url` is "/" + it + name. */
+export const CONTENT_PATH = "content/";
+
+export function imgUrlOf(name: string): string {
+  return `/${CONTENT_PATH}${name}`;
+}

@@ -1,0 +1,68 @@
+import type { Kysely, Migration, MigrationProvider } from "kysely";
+
+// biome-ignore lint/suspicious/noExplicitAny: migrations run before the typed schema exists
+type AnyDb = Kysely<any>;
+
+const initial: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable("categories")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("key", "text", (c) => c.notNull().unique())
+      .addColumn("name", "text", (c) => c.notNull())
+      .addColumn("names", "text", (c) => c.notNull())
+      .addColumn("cover_picture_id", "text")
+      .addColumn("position", "integer", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable("albums")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("key", "text", (c) => c.notNull().unique())
+      .addColumn("name", "text", (c) => c.notNull())
+      .addColumn("names", "text", (c) => c.notNull())
+      .addColumn("cover_picture_id", "text")
+      .addColumn("coin", "integer", (c) => c.notNull())
+      .addColumn("purchase", "text", (c) => c.notNull())
+      .addColumn("position", "integer", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable("pictures")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("file", "text", (c) => c.notNull().unique())
+      .addColumn("category_id", "text", (c) => c.notNull().references("categories.id"))
+      .addColumn("album_id", "text", (c) => c.references("albums.id"))
+      .addColumn("album_position", "integer")
+      .addColumn("coin", "integer", (c) => c.notNull())
+      .addColumn("ad_show", "integer", (c) => c.notNull())
+      .addColumn("position", "integer", (c) => c.notNull())
+      .addColumn("title", "text", (c) => c.notNull())
+      .addColumn("author", "text", (c) => c.notNull())
+      .addColumn("license", "text", (c) => c.notNull())
+      .addColumn("source", "text", (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex("pictures_category").on("pictures").column("category_id").execute();
+    await db.schema.createIndex("pictures_album").on("pictures").column("album_id").execute();
+    await db.schema
+      .createTable("home_list")
+      .addColumn("picture_id", "text", (c) => c.primaryKey().references("pictures.id"))
+      .addColumn("position", "integer", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable("daily_pictures")
+      .addColumn("day", "text", (c) => c.primaryKey())
+      .addColumn("picture_id", "text", (c) => c.notNull().references("pictures.id"))
+      .execute();
+    await db.schema
+      .createTable("meta")
+      .addColumn("key", "text", (c) => c.primaryKey())
+      .addColumn("value", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
+/** Migrations in order; add new ones at the end, never edit an applied one. */
+export const contentMigrations: MigrationProvider = {
+  async getMigrations() {
+    return { "0001_initial": initial };
+  },
+};

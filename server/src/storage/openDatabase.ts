@@ -1,0 +1,36 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import { contentMigrations } from "./migrations";
+import type { ContentDatabase } from "./schema";
+
+export interface DatabaseOptions {
+  /** A postgres:// URL selects PostgreSQL; otherwise the SQLite file is used. */
+  databaseUrl?: string;
+  sqliteFile: string;
+}
+
+/** Opens the database and brings its schema up to date. */
+export async function openDatabase(options: DatabaseOptions): Promise<Kysely<ContentDatabase>> {
+  const db = new Kysely<ContentDatabase>({ dialect: createDialect(options) });
+  const { error, results } = await new Migrator({ db, provider: contentMigrations }).migrateToLatest();
+  const failed = results?.find((result) => result.status === "Error");
+  if (error || failed) {
+    await db.destroy();
+    throw new Error(`Database migration failed${failed ? ` at ${failed.migrationName}` : ""}: ${String(error)}`);
+  }
+  return db;
+}
+
+function createDialect({ databaseUrl, sqliteFile }: DatabaseOptions) {
+  if (databaseUrl) {
+    return new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 10 }) });
+  }
+  mkdirSync(dirname(sqliteFile), { recursive: true });
+  const sqlite = new SQLite(sqliteFile);
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("foreign_keys = ON");
+  return new SqliteDialect({ database: sqlite });
+}
