@@ -1,0 +1,151 @@
+import { TouchDispatcher } from "../input/TouchDispatcher";
+import { tweenManager } from "../tween/Tween";
+import { EventEmitter } from "./EventEmitter";
+import { lifecycle } from "./Lifecycle";
+import type { Scene } from "./Scene";
+import { scheduler } from "./Scheduler";
+
+export const DirectorEvent = {
+  BEFORE_SCENE_LAUNCH: "before-scene-launch",
+  AFTER_SCENE_LAUNCH: "after-scene-launch",
+  AFTER_UPDATE: "after-update",
+  BEFORE_RENDER: "before-render",
+} as const;
+
+const MAX_FRAME_DT = 0.1;
+
+function report(stage: string, err: unknown): void {
+  console.error(`frame stage ${stage} failed`, err);
+}
+
+/**
+ * Owns the one engine clock: every frame runs component starts, timers, updates, tweens, late
+ * updates, deferred destruction and then drawing. In the browser frames come from the display;
+ * in tests `advance(seconds)` steps whole frames at a fixed rate.
+ */
+export class Director extends EventEmitter {
+  readonly input = new TouchDispatcher();
+  private _scene: Scene | null = null;
+  private _frameCount = 0;
+  private _totalTime = 0;
+  private renderHook: (() => void) | null = null;
+  private rafHandle = 0;
+  private lastStamp = -1;
+  private paused = false;
+
+  get scene(): Scene | null {
+    return this._scene;
+  }
+
+  getScene(): Scene | null {
+    return this._scene;
+  }
+
+  get frameCount(): number {
+    return this._frameCount;
+  }
+
+  get totalTime(): number {
+    return this._totalTime;
+  }
+
+  runScene(scene: Scene): void {
+    this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, scene);
+    this.input.cancelAll();
+    const old = this._scene;
+    this._scene = scene;
+    this.input.root = scene;
+    if (old) {
+      old.setRunning(false);
+      old.destroy();
+    }
+    scene.setRunning(true);
+    this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
+  }
+
+  /** Runs one frame of `dt` seconds. Nothing thrown by game code leaves this method. */
+  tick(dt: number): void {
+    if (this.paused) return;
+    this._frameCount++;
+    this._totalTime += dt;
+    try {
+      scheduler.tick(dt);
+    } catch (err) {
+      report("scheduler", err);
+    }
+    lifecycle.runFrame(dt);
+    try {
+      tweenManager.tick(dt);
+    } catch (err) {
+      report("tweens", err);
+    }
+    try {
+      lifecycle.flushDestroyed();
+      this.emit(DirectorEvent.AFTER_UPDATE, dt);
+    } catch (err) {
+      report("end of frame", err);
+    }
+    if (this.renderHook) {
+      try {
+        this.emit(DirectorEvent.BEFORE_RENDER);
+        this.renderHook();
+      } catch (err) {
+        report("render", err);
+      }
+    }
+  }
+
+  /** Steps whole frames at `fps` for `seconds` of engine time (tests, and catching up). */
+  advance(seconds: number, fps = 60): void {
+    const frames = Math.round(seconds * fps);
+    for (let i = 0; i < frames; i++) this.tick(1 / fps);
+  }
+
+  /** Drives frames from the display's animation frames. */
+  startLoop(render: () => void): void {
+    this.renderHook = render;
+    const frame = (stamp: number) => {
+      this.rafHandle = requestAnimationFrame(frame);
+      const dt = this.lastStamp < 0 ? 1 / 60 : Math.min((stamp - this.lastStamp) / 1000, MAX_FRAME_DT);
+      this.lastStamp = stamp;
+      this.tick(dt);
+    };
+    this.rafHandle = requestAnimationFrame(frame);
+  }
+
+  stopLoop(): void {
+    cancelAnimationFrame(this.rafHandle);
+    this.renderHook = null;
+    this.lastStamp = -1;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.lastStamp = -1;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Drops the scene and every timer, tween and hook list (between unit tests). */
+  reset(): void {
+    this.stopLoop();
+    if (this._scene) this._scene.setRunning(false);
+    this._scene = null;
+    this.input.reset();
+    scheduler.reset();
+    tweenManager.reset();
+    lifecycle.reset();
+    this.clear();
+    this._frameCount = 0;
+    this._totalTime = 0;
+    this.paused = false;
+  }
+}
+
+export const director = new Director();

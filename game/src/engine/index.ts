@@ -1,0 +1,32 @@
+// The engine layer: everything game code needs, without the renderer. The browser boot installs
+// the Pixi backend from "./pixi"; unit tests run on the null backend.
+export { Texture } from "./assets/Texture";
+export { Color } from "./core/Color";
+export { Component } from "./core/Component";
+export { Director, DirectorEvent, director } from "./core/Director";
+export { EventEmitter, type Listener } from "./core/EventEmitter";
+export { type ComponentClass, Node, NodeEvent } from "./core/Node";
+export { Scene } from "./core/Scene";
+export { scheduler } from "./core/Scheduler";
+export { TestStage } from "./headless/TestStage";
+export { EventTouch, type TouchPhase } from "./input/EventTouch";
+export { Touch } from "./input/Touch";
+export { type InspectedNode, Inspector, installInspector } from "./inspector/Inspector";
+export { Affine } from "./math/Affine";
+export { Rect } from "./math/Rect";
+export { Size } from "./math/Size";
+export { type Point, Vec2 } from "./math/Vec2";
+export { type HttpRequest, type HttpResult, http, setFetch } from "./platform/Http";
+export { LocalStore, localStore, MemoryStorage, type TextStorage } from "./platform/LocalStore";
+export { DESIGN_HEIGHT, DESIGN_WIDTH, type FitMode, Screen, screen } from "./platform/Screen";
+export { wallClock } from "./platform/WallClock";
+export { renderBackend, setRenderBackend } from "./render/backend";
+export { Graphics } from "./render/Graphics";
+export { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type Overflow, type VerticalAlign } from "./render/Label";
+export { NullBackend } from "./render/NullBackend";
+export { Renderable } from "./render/Renderable";
+export type { CapturedPixels, RenderBackend } from "./render/RenderBackend";
+export { type FillType, type SizeMode, Sprite, type SpriteType } from "./render/Sprite";
+export { Easing, type EasingFn, type EasingName } from "./tween/Easing";
+export { Tween, tween } from "./tween/Tween";
+export { Button } from "./ui/Button";

@@ -1,0 +1,137 @@
+import { Application, Container } from "pixi.js";
+import { DirectorEvent, director } from "../core/Director";
+import type { Scene } from "../core/Scene";
+import { Vec2 } from "../math/Vec2";
+import { screen } from "../platform/Screen";
+import { setRenderBackend } from "../render/backend";
+import { PixiBackend } from "./PixiBackend";
+import { textResolution } from "./textResolution";
+
+export interface PixiAppOptions {
+  host: HTMLElement;
+  background?: number;
+}
+
+export type WheelListener = (worldX: number, worldY: number, deltaY: number) => void;
+
+/**
+ * Starts rendering in the browser: installs the Pixi backend, makes the canvas fill the host,
+ * maps the viewport onto the design resolution, and feeds pointers to the touch dispatcher.
+ */
+export class PixiApp {
+  readonly backend = new PixiBackend();
+  readonly app = new Application();
+  /** Scales design units to CSS pixels and puts the y-up origin at the bottom-left. */
+  private readonly world = new Container({ label: "world" });
+  private readonly wheelListeners: WheelListener[] = [];
+  private readonly scratch = new Vec2();
+
+  static instance: PixiApp | null = null;
+
+  /** Call before any node is created. */
+  static install(): PixiApp {
+    const p = new PixiApp();
+    setRenderBackend(p.backend);
+    PixiApp.instance = p;
+    return p;
+  }
+
+  async start(options: PixiAppOptions): Promise<void> {
+    const dpr = Math.min(window.devicePixelRatio || 1, 3);
+    await this.app.init({
+      background: options.background ?? 0xfff6ea,
+      antialias: true,
+      autoDensity: true,
+      resolution: dpr,
+      resizeTo: options.host,
+      autoStart: false,
+      preference: "webgl",
+    });
+    this.app.ticker.stop();
+    this.backend.renderer = this.app.renderer;
+    options.host.appendChild(this.app.canvas);
+    this.app.stage.addChild(this.world);
+    this.bindResize(options.host);
+    this.bindPointers(this.app.canvas);
+    director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.showScene(scene));
+    if (director.scene) this.showScene(director.scene);
+    director.startLoop(() => this.app.renderer.render(this.app.stage));
+  }
+
+  onWheel(fn: WheelListener): () => void {
+    this.wheelListeners.push(fn);
+    return () => {
+      const i = this.wheelListeners.indexOf(fn);
+      if (i >= 0) this.wheelListeners.splice(i, 1);
+    };
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  private showScene(scene: Scene): void {
+    this.world.removeChildren();
+    this.world.addChild(scene.view.native as Container);
+  }
+
+  private bindResize(host: HTMLElement): void {
+    const apply = () => {
+      const rect = host.getBoundingClientRect();
+      const css = getComputedStyle(document.documentElement);
+      const inset = (name: string) => Number.parseFloat(css.getPropertyValue(name)) || 0;
+      screen.setViewport(rect.width, rect.height, this.app.renderer.resolution, {
+        top: inset("--sat"),
+        bottom: inset("--sab"),
+        left: inset("--sal"),
+        right: inset("--sar"),
+      });
+      this.app.renderer.resize(rect.width, rect.height);
+      this.world.scale.set(screen.scale);
+      this.world.position.set(0, screen.visibleSize.height * screen.scale);
+      textResolution.value = Math.min(4, screen.scale * this.app.renderer.resolution);
+      const scene = director.scene;
+      if (scene) scene.setContentSize(screen.visibleSize.width, screen.visibleSize.height);
+    };
+    apply();
+    new ResizeObserver(apply).observe(host);
+    director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, (scene: Scene) =>
+      scene.setContentSize(screen.visibleSize.width, screen.visibleSize.height),
+    );
+  }
+
+  private bindPointers(canvas: HTMLCanvasElement): void {
+    canvas.style.touchAction = "none";
+    const toWorld = (e: MouseEvent) => {
+      const r = canvas.getBoundingClientRect();
+      screen.cssToWorld(e.clientX - r.left, e.clientY - r.top, this.scratch);
+      return this.scratch;
+    };
+    canvas.addEventListener("pointerdown", (e) => {
+      canvas.setPointerCapture?.(e.pointerId);
+      const p = toWorld(e);
+      director.input.touchStart(e.pointerId, p.x, p.y);
+    });
+    canvas.addEventListener("pointermove", (e) => {
+      const p = toWorld(e);
+      director.input.touchMove(e.pointerId, p.x, p.y);
+    });
+    canvas.addEventListener("pointerup", (e) => {
+      const p = toWorld(e);
+      director.input.touchEnd(e.pointerId, p.x, p.y);
+    });
+    canvas.addEventListener("pointercancel", (e) => director.input.touchCancel(e.pointerId));
+    canvas.addEventListener(
+      "wheel",
+      (e) => {
+        e.preventDefault();
+        const p = toWorld(e);
+        for (const fn of this.wheelListeners) fn(p.x, p.y, e.deltaY);
+      },
+      { passive: false },
+    );
+    document.addEventListener("visibilitychange", () => {
+      if (document.hidden) director.input.cancelAll();
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import { Container, type Graphics as PixiGraphics } from "pixi.js";
+import type { ContentView, GraphicsView, NodeView } from "../render/RenderBackend";
+
+/** A node's container: its content (if any) first, then its children's containers. */
+export class PixiNodeView implements NodeView {
+  readonly native: Container;
+  private content: Container | null = null;
+  private maskGraphics: PixiGraphics | null = null;
+
+  constructor(label: string) {
+    this.native = new Container({ label });
+  }
+
+  setTransform(x: number, y: number, rotationRad: number, scaleX: number, scaleY: number): void {
+    const c = this.native;
+    c.position.set(x, y);
+    c.rotation = rotationRad;
+    c.scale.set(scaleX, scaleY);
+  }
+
+  setAlpha(alpha: number): void {
+    this.native.alpha = alpha;
+  }
+
+  setVisible(visible: boolean): void {
+    this.native.visible = visible;
+  }
+
+  private get childOffset(): number {
+    return (this.content ? 1 : 0) + (this.maskGraphics ? 1 : 0);
+  }
+
+  insertChild(child: NodeView, index: number): void {
+    const c = child.native as Container;
+    this.native.addChildAt(c, Math.min(this.childOffset + index, this.native.children.length));
+  }
+
+  removeChild(child: NodeView): void {
+    const c = child.native as Container;
+    if (c.parent === this.native) this.native.removeChild(c);
+  }
+
+  setContent(content: ContentView | null): void {
+    if (this.content) this.native.removeChild(this.content);
+    this.content = content ? (content.native as Container) : null;
+    if (this.content) this.native.addChildAt(this.content, 0);
+  }
+
+  setMask(mask: GraphicsView | null, inverted = false): void {
+    if (this.maskGraphics) {
+      this.native.setMask({ mask: null });
+      this.native.removeChild(this.maskGraphics);
+    }
+    this.maskGraphics = mask ? (mask.native as PixiGraphics) : null;
+    if (this.maskGraphics) {
+      this.native.addChildAt(this.maskGraphics, this.content ? 1 : 0);
+      this.native.setMask({ mask: this.maskGraphics, inverse: inverted });
+    }
+  }
+
+  setRenderGroup(enabled: boolean): void {
+    this.native.isRenderGroup = enabled;
+  }
+
+  destroy(): void {
+    this.native.destroy({ children: false });
+  }
+}

@@ -1,0 +1,70 @@
+import { Container, Text, TextStyle } from "pixi.js";
+import type { TextStyleSpec, TextView } from "../render/RenderBackend";
+import { textResolution } from "./textResolution";
+
+export function toPixiStyle(spec: TextStyleSpec): TextStyle {
+  return new TextStyle({
+    fontFamily: spec.fontFamily,
+    fontSize: spec.fontSize,
+    fontWeight: spec.bold ? "bold" : "normal",
+    fontStyle: spec.italic ? "italic" : "normal",
+    fill: spec.color,
+    align: spec.align,
+    lineHeight: spec.lineHeight,
+    stroke:
+      spec.outlineWidth > 0 ? { color: spec.outlineColor, width: spec.outlineWidth * 2, join: "round" } : undefined,
+    padding: spec.outlineWidth + 2,
+  });
+}
+
+/** Draws pre-broken lines and places them inside the label's box by its alignment. */
+export class PixiTextView implements TextView {
+  readonly native = new Container();
+  private readonly text = new Text({ text: "" });
+  private align: TextStyleSpec["align"] = "center";
+  private lineCount = 1;
+  private lineHeight = 0;
+
+  constructor() {
+    this.native.addChild(this.text);
+  }
+
+  setOffset(x: number, y: number): void {
+    this.native.position.set(x, y);
+  }
+
+  setTint(rgb: number): void {
+    this.text.tint = rgb;
+  }
+
+  setVisible(visible: boolean): void {
+    this.native.visible = visible;
+  }
+
+  setText(text: string, style: TextStyleSpec): void {
+    this.align = style.align;
+    this.lineCount = Math.max(1, text.split("\n").length);
+    this.lineHeight = style.lineHeight;
+    this.text.resolution = textResolution.value;
+    this.text.style = toPixiStyle(style);
+    this.text.text = text;
+  }
+
+  layout(boxWidth: number, boxHeight: number, verticalAlign: "top" | "center" | "bottom"): void {
+    const t = this.text;
+    const textW = t.width;
+    const textH = this.lineCount * this.lineHeight;
+    const pad = 0;
+    if (this.align === "left") t.anchor.x = 0;
+    else if (this.align === "right") t.anchor.x = 1;
+    else t.anchor.x = 0.5;
+    t.x = this.align === "left" ? pad : this.align === "right" ? boxWidth : boxWidth / 2;
+    void textW;
+    const top = verticalAlign === "top" ? 0 : verticalAlign === "bottom" ? boxHeight - textH : (boxHeight - textH) / 2;
+    t.y = top;
+  }
+
+  destroy(): void {
+    this.native.destroy({ children: true });
+  }
+}

@@ -1,0 +1,80 @@
+export interface HttpRequest {
+  url: string;
+  method?: "GET" | "POST" | "PUT" | "DELETE";
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+  /** Milliseconds before the request is aborted; default 10 s. */
+  timeoutMs?: number;
+}
+
+export type HttpResult<T> =
+  | { ok: true; status: number; body: T; headers: Headers }
+  | { ok: false; status: number; error: "timeout" | "network" | "http"; message: string; body?: T };
+
+type FetchFn = typeof fetch;
+
+let fetchImpl: FetchFn | null = null;
+
+/** Replaces fetch (tests). */
+export function setFetch(fn: FetchFn | null): void {
+  fetchImpl = fn;
+}
+
+async function send(req: HttpRequest): Promise<{ res: Response } | { fail: HttpResult<never> }> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? 10_000);
+  try {
+    const f = fetchImpl ?? globalThis.fetch;
+    const res = await f(req.url, {
+      method: req.method ?? "GET",
+      headers: req.headers,
+      body: req.body as BodyInit | undefined,
+      signal: controller.signal,
+    });
+    return { res };
+  } catch (err) {
+    const timedOut = controller.signal.aborted;
+    return {
+      fail: {
+        ok: false,
+        status: 0,
+        error: timedOut ? "timeout" : "network",
+        message: timedOut ? `timed out after ${req.timeoutMs ?? 10_000} ms` : String(err),
+      },
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function request<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<HttpResult<T>> {
+  const sent = await send(req);
+  if ("fail" in sent) return sent.fail;
+  const { res } = sent;
+  try {
+    const body = await read(res);
+    if (!res.ok) return { ok: false, status: res.status, error: "http", message: res.statusText, body };
+    return { ok: true, status: res.status, body, headers: res.headers };
+  } catch (err) {
+    return { ok: false, status: res.status, error: "network", message: String(err) };
+  }
+}
+
+/** HTTP with a time-out; never throws, the result says what happened. */
+export const http = {
+  text(req: HttpRequest): Promise<HttpResult<string>> {
+    return request(req, (r) => r.text());
+  },
+  bytes(req: HttpRequest): Promise<HttpResult<Uint8Array>> {
+    return request(req, async (r) => new Uint8Array(await r.arrayBuffer()));
+  },
+  async json<T = unknown>(req: HttpRequest): Promise<HttpResult<T>> {
+    const res = await http.text(req);
+    if (!res.ok) return res as HttpResult<never>;
+    try {
+      return { ...res, body: JSON.parse(res.body) as T };
+    } catch (err) {
+      return { ok: false, status: res.status, error: "http", message: `bad JSON: ${String(err)}` };
+    }
+  },
+};

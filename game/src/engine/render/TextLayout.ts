@@ -1,0 +1,59 @@
+import type { TextStyleSpec } from "./RenderBackend";
+
+export type Measure = (text: string, style: TextStyleSpec) => number;
+
+const segmenters = new Map<string, Intl.Segmenter>();
+
+function segmenter(locale: string): Intl.Segmenter {
+  let s = segmenters.get(locale);
+  if (!s) {
+    s = new Intl.Segmenter(locale, { granularity: "word" });
+    segmenters.set(locale, s);
+  }
+  return s;
+}
+
+/** Breaks one paragraph into lines no wider than maxWidth; words wider than a line break by character. */
+function wrapParagraph(text: string, maxWidth: number, style: TextStyleSpec, measure: Measure, locale: string) {
+  const lines: string[] = [];
+  let line = "";
+  const pushPiece = (piece: string) => {
+    const candidate = line + piece;
+    if (line === "" || measure(candidate.trimEnd(), style) <= maxWidth) {
+      line = candidate;
+      return;
+    }
+    lines.push(line.trimEnd());
+    line = piece.trimStart();
+  };
+  for (const { segment } of segmenter(locale).segment(text)) {
+    if (measure(segment, style) <= maxWidth) {
+      pushPiece(segment);
+      continue;
+    }
+    for (const ch of segment) pushPiece(ch);
+  }
+  lines.push(line.trimEnd());
+  return lines;
+}
+
+/** Lines of a text after explicit breaks and, when maxWidth > 0, wrapping. */
+export function layoutLines(
+  text: string,
+  maxWidth: number,
+  style: TextStyleSpec,
+  measure: Measure,
+  locale = "en",
+): string[] {
+  const paragraphs = text.split(/\r?\n/);
+  if (maxWidth <= 0) return paragraphs;
+  const out: string[] = [];
+  for (const p of paragraphs) out.push(...wrapParagraph(p, maxWidth, style, measure, locale));
+  return out;
+}
+
+export function widestLine(lines: readonly string[], style: TextStyleSpec, measure: Measure): number {
+  let w = 0;
+  for (const l of lines) w = Math.max(w, measure(l, style));
+  return w;
+}

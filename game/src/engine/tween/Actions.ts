@@ -1,0 +1,237 @@
+import { type EasingFn, type EasingName, resolveEasing } from "./Easing";
+
+// biome-ignore lint/suspicious/noExplicitAny: tweens animate arbitrary objects
+export type AnyTarget = any;
+
+/** One timed step of a tween. `run(t)` is called with the time since the step began. */
+export const TIME_EPSILON = 1e-7;
+
+export abstract class Action {
+  abstract readonly duration: number;
+  protected begun = false;
+  done = false;
+
+  run(target: AnyTarget, t: number): void {
+    if (this.done) return;
+    if (!this.begun) {
+      this.begun = true;
+      this.begin(target);
+    }
+    const d = this.duration;
+    // Frame steps are sums of 1/60; a step due on a frame must not slip to the next.
+    const finished = t + TIME_EPSILON >= d;
+    this.apply(target, finished ? d : t);
+    if (finished) this.done = true;
+  }
+
+  reset(): void {
+    this.begun = false;
+    this.done = false;
+  }
+
+  protected begin(_target: AnyTarget): void {}
+  protected abstract apply(target: AnyTarget, t: number): void;
+}
+
+export interface TweenOptions {
+  easing?: EasingName | EasingFn;
+  onUpdate?: (target: AnyTarget, ratio: number) => void;
+}
+
+interface PropTrack {
+  key: string;
+  from: number | Record<string, number>;
+  to: number | Record<string, number>;
+  scratch: Record<string, number> | null;
+}
+
+function cloneShape(v: Record<string, number>): Record<string, number> {
+  const c = (v as { clone?: () => Record<string, number> }).clone;
+  return typeof c === "function" ? c.call(v) : { ...v };
+}
+
+/** Moves properties to (or by) given values over a duration. Start values are read when it begins. */
+export class PropsAction extends Action {
+  private tracks: PropTrack[] = [];
+  private readonly ease: EasingFn;
+
+  constructor(
+    readonly duration: number,
+    private readonly props: Record<string, unknown>,
+    private readonly relative: boolean,
+    private readonly options: TweenOptions = {},
+  ) {
+    super();
+    this.ease = resolveEasing(options.easing);
+  }
+
+  protected override begin(target: AnyTarget): void {
+    this.tracks = [];
+    for (const key of Object.keys(this.props)) {
+      const from = target[key];
+      const goal = this.props[key];
+      if (typeof from === "number" && typeof goal === "number") {
+        this.tracks.push({ key, from, to: this.relative ? from + goal : goal, scratch: null });
+      } else if (from && typeof from === "object" && goal && typeof goal === "object") {
+        const start = cloneShape(from as Record<string, number>);
+        const end = cloneShape(start);
+        for (const f of Object.keys(goal)) {
+          const g = (goal as Record<string, number>)[f];
+          if (typeof g === "number") end[f] = this.relative ? start[f] + g : g;
+        }
+        this.tracks.push({ key, from: start, to: end, scratch: cloneShape(start) });
+      }
+    }
+  }
+
+  protected apply(target: AnyTarget, t: number): void {
+    const ratio = this.duration > 0 ? this.ease(t / this.duration) : 1;
+    for (const track of this.tracks) {
+      if (typeof track.from === "number") {
+        target[track.key] = track.from + ((track.to as number) - track.from) * ratio;
+      } else {
+        const from = track.from;
+        const to = track.to as Record<string, number>;
+        const s = track.scratch!;
+        for (const f in from) if (typeof from[f] === "number") s[f] = from[f] + (to[f] - from[f]) * ratio;
+        target[track.key] = s;
+      }
+    }
+    this.options.onUpdate?.(target, ratio);
+  }
+}
+
+export class DelayAction extends Action {
+  constructor(readonly duration: number) {
+    super();
+  }
+  protected apply(): void {}
+}
+
+export class CallAction extends Action {
+  readonly duration = 0;
+  constructor(private readonly fn: (target: AnyTarget) => void) {
+    super();
+  }
+  protected apply(target: AnyTarget): void {
+    this.fn(target);
+  }
+}
+
+/** Sets properties at once. */
+export class SetAction extends Action {
+  readonly duration = 0;
+  constructor(private readonly props: Record<string, unknown>) {
+    super();
+  }
+  protected apply(target: AnyTarget): void {
+    for (const key of Object.keys(this.props)) target[key] = this.props[key];
+  }
+}
+
+/** A step that runs on a target of its own (a nested tween made for another object). */
+export class RetargetAction extends Action {
+  constructor(
+    private readonly inner: Action,
+    private readonly ownTarget: AnyTarget,
+  ) {
+    super();
+  }
+  get duration(): number {
+    return this.inner.duration;
+  }
+  override run(_target: AnyTarget, t: number): void {
+    this.inner.run(this.ownTarget, t);
+    this.done = this.inner.done;
+  }
+  override reset(): void {
+    super.reset();
+    this.inner.reset();
+  }
+  protected apply(): void {}
+}
+
+export class SequenceAction extends Action {
+  readonly duration: number;
+  constructor(readonly steps: Action[]) {
+    super();
+    this.duration = steps.reduce((sum, s) => sum + s.duration, 0);
+  }
+  override run(target: AnyTarget, t: number): void {
+    if (this.done) return;
+    let offset = 0;
+    for (const step of this.steps) {
+      if (t < offset) break;
+      if (!step.done) step.run(target, t - offset);
+      if (!step.done) break;
+      offset += step.duration;
+    }
+    if (t + TIME_EPSILON >= this.duration) this.done = this.steps.every((s) => s.done);
+  }
+  override reset(): void {
+    super.reset();
+    for (const s of this.steps) s.reset();
+  }
+  protected apply(): void {}
+}
+
+export class ParallelAction extends Action {
+  readonly duration: number;
+  constructor(readonly steps: Action[]) {
+    super();
+    this.duration = steps.reduce((max, s) => Math.max(max, s.duration), 0);
+  }
+  override run(target: AnyTarget, t: number): void {
+    if (this.done) return;
+    let all = true;
+    for (const step of this.steps) {
+      step.run(target, t);
+      if (!step.done) all = false;
+    }
+    this.done = all;
+  }
+  override reset(): void {
+    super.reset();
+    for (const s of this.steps) s.reset();
+  }
+  protected apply(): void {}
+}
+
+/** Repeats an action `times` times (Infinity for forever). */
+export class RepeatAction extends Action {
+  readonly duration: number;
+  private round = 0;
+  constructor(
+    private readonly inner: Action,
+    private readonly times: number,
+  ) {
+    super();
+    this.duration = inner.duration * times;
+  }
+  override run(target: AnyTarget, t: number): void {
+    if (this.done) return;
+    const d = this.inner.duration;
+    if (d <= 0) {
+      // Instant bodies repeat once per frame rather than spinning forever.
+      this.inner.reset();
+      this.inner.run(target, 0);
+      this.round++;
+      if (this.round >= this.times) this.done = true;
+      return;
+    }
+    const want = Math.min(Math.floor((t + TIME_EPSILON) / d), this.times - 1);
+    while (this.round < want) {
+      this.inner.run(target, d);
+      this.inner.reset();
+      this.round++;
+    }
+    this.inner.run(target, t - this.round * d);
+    if (this.round >= this.times - 1 && this.inner.done) this.done = true;
+  }
+  override reset(): void {
+    super.reset();
+    this.round = 0;
+    this.inner.reset();
+  }
+  protected apply(): void {}
+}
