@@ -8,6 +8,7 @@ export { EventEmitter, type Listener } from "./core/EventEmitter";
 export { type ComponentClass, Node, NodeEvent } from "./core/Node";
 export { Scene } from "./core/Scene";
 export { scheduler } from "./core/Scheduler";
+export * from "./extras";
 export { TestStage } from "./headless/TestStage";
 export { EventTouch, type TouchPhase } from "./input/EventTouch";
 export { Touch } from "./input/Touch";
@@ -30,3 +31,4 @@ export { type FillType, type SizeMode, Sprite, type SpriteType } from "./render/
 export { Easing, type EasingFn, type EasingName } from "./tween/Easing";
 export { Tween, tween } from "./tween/Tween";
 export { Button } from "./ui/Button";
+export * from "./widgets";

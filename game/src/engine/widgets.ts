@@ -1,0 +1,2 @@
+// Layout and scrolling components: ScrollView, Layout, Widget, SafeArea, Mask, ProgressBar.
+export {};
