@@ -114,7 +114,8 @@ export class Director extends EventEmitter {
   }
 
   stopLoop(): void {
-    cancelAnimationFrame(this.rafHandle);
+    if (this.rafHandle) cancelAnimationFrame(this.rafHandle);
+    this.rafHandle = 0;
     this.renderHook = null;
     this.lastStamp = -1;
   }

@@ -67,7 +67,12 @@ export class EventEmitter {
       const fn = entry.fn;
       if (!fn) continue;
       if (entry.once) this.drop(entry);
-      fn.call(entry.thisArg, a, b, c, d);
+      try {
+        fn.call(entry.thisArg, a, b, c, d);
+      } catch (err) {
+        // One failing listener must not keep the event from the others.
+        console.error(`listener of "${name}" failed`, err);
+      }
     }
     this.sending--;
     this.compactSoon();

@@ -161,7 +161,7 @@ export class SequenceAction extends Action {
     if (this.done) return;
     let offset = 0;
     for (const step of this.steps) {
-      if (t < offset) break;
+      if (t + TIME_EPSILON < offset) break;
       if (!step.done) step.run(target, t - offset);
       if (!step.done) break;
       offset += step.duration;

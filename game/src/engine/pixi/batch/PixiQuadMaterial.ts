@@ -1,10 +1,18 @@
-import { extensions, GlProgram, Texture as PixiTexture, Shader, type TextureSource, UniformGroup } from "pixi.js";
+import {
+  extensions,
+  GlProgram,
+  Texture as PixiTexture,
+  Shader,
+  type TextureSource,
+  type UniformData,
+  UniformGroup,
+} from "pixi.js";
 import type { Texture } from "../../assets/Texture";
 import type { QuadMaterial, QuadMaterialSpec } from "./CustomQuadTypes";
 import { defineQuadBatcher, type QuadBatcher } from "./QuadBatcher";
 import { QuadLayout } from "./QuadLayout";
 
-type UniformEntry = { value: Float32Array | number; type: string };
+type UniformEntry = UniformData & { value: Float32Array | number };
 
 /**
  * The shared state of one material. Pixi syncs a batch shader's uniforms only the first time it
