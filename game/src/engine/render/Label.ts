@@ -171,7 +171,8 @@ export class Label extends Renderable<TextView> {
 
   override onAttach(): void {
     super.onAttach();
-    this.relayout();
+    // An empty label keeps the box it was given; it sizes itself once it has text.
+    if (this._string) this.relayout();
   }
 
   protected override onBoxChanged(): void {
