@@ -1,2 +1,2 @@
-// Toggles, rich text, audio, animations, pools, copies of trees, bundles and templates.
-export {};
+// Toggles, rich text, audio, animations, pools, copies of trees, bundles, templates and layouts.
+export * from "./build";
