@@ -10,6 +10,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL("../dist/game", import.meta.url)),
     emptyOutDir: true,
+    manifest: true,
     target: "es2022",
     chunkSizeWarningLimit: 1500,
   },

@@ -55,7 +55,15 @@ export class PixiApp {
     this.bindPointers(this.app.canvas);
     director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.showScene(scene));
     if (director.scene) this.showScene(director.scene);
-    director.startLoop(() => this.app.renderer.render(this.app.stage));
+    let first = true;
+    director.startLoop(() => {
+      this.app.renderer.render(this.app.stage);
+      if (first) {
+        first = false;
+        // Start-up time is measured from navigation to this mark.
+        performance.mark("first-frame");
+      }
+    });
   }
 
   onWheel(fn: WheelListener): () => void {

@@ -66,7 +66,11 @@ export class PropsAction extends Action {
   }
 
   protected override begin(target: AnyTarget): void {
-    this.tracks = [];
+    // Repeats begin again every round: refresh the tracks in place rather than rebuilding them.
+    if (this.tracks.length > 0) {
+      for (const track of this.tracks) this.refreshTrack(track, target);
+      return;
+    }
     for (const key of Object.keys(this.props)) {
       const from = target[key];
       const goal = this.props[key];
@@ -74,13 +78,27 @@ export class PropsAction extends Action {
         this.tracks.push({ key, from, to: this.relative ? from + goal : goal, scratch: null });
       } else if (from && typeof from === "object" && goal && typeof goal === "object") {
         const start = cloneShape(from as Record<string, number>);
-        const end = cloneShape(start);
-        for (const f of Object.keys(goal)) {
-          const g = (goal as Record<string, number>)[f];
-          if (typeof g === "number") end[f] = this.relative ? start[f] + g : g;
-        }
-        this.tracks.push({ key, from: start, to: end, scratch: cloneShape(start) });
+        const track: PropTrack = { key, from: start, to: cloneShape(start), scratch: cloneShape(start) };
+        this.refreshTrack(track, target);
+        this.tracks.push(track);
       }
+    }
+  }
+
+  private refreshTrack(track: PropTrack, target: AnyTarget): void {
+    const current = target[track.key];
+    const goal = this.props[track.key];
+    if (typeof track.from === "number") {
+      track.from = current as number;
+      track.to = this.relative ? track.from + (goal as number) : (goal as number);
+      return;
+    }
+    const from = track.from;
+    const to = track.to as Record<string, number>;
+    for (const f in from) if (typeof from[f] === "number") from[f] = (current as Record<string, number>)[f];
+    for (const f in from) {
+      const g = (goal as Record<string, number>)[f];
+      to[f] = typeof g === "number" ? (this.relative ? from[f] + g : g) : from[f];
     }
   }
 
@@ -166,7 +184,11 @@ export class SequenceAction extends Action {
       if (!step.done) break;
       offset += step.duration;
     }
-    if (t + TIME_EPSILON >= this.duration) this.done = this.steps.every((s) => s.done);
+    if (t + TIME_EPSILON >= this.duration) {
+      let all = true;
+      for (const step of this.steps) if (!step.done) all = false;
+      this.done = all;
+    }
   }
   override reset(): void {
     super.reset();
