@@ -1,0 +1,27 @@
+import type { CustomQuadView } from "../engine/pixi/batch/CustomQuadTypes";
+import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
+
+/**
+ * Writes a piece's own values into its quad's vertices. The frame offsets and texture
+ * coordinates follow the frame by themselves; positions follow the node's world transform.
+ */
+export class JigsawAssembler {
+  constructor(private readonly view: CustomQuadView) {}
+
+  writeBlockIndex(c: number, r: number): void {
+    this.view.setAttribute(ATTR_BLOCK_INDEX, c, r);
+  }
+
+  writeFlashingWhite(strength: number): void {
+    this.view.setAttribute(ATTR_FLASHING_WHITE, strength);
+  }
+
+  writeRipple(x: number, y: number, time: number): void {
+    this.view.setAttribute(ATTR_RIPPLE, x, y, time);
+  }
+
+  /** The sprite colour's alpha; the colour itself comes from the node. */
+  writeColorAlpha(alpha: number): void {
+    this.view.setColorAlpha(alpha);
+  }
+}
