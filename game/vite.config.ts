@@ -13,5 +13,7 @@ export default defineConfig({
     manifest: true,
     target: "es2022",
     chunkSizeWarningLimit: 1500,
+    // The inspector reports component class names; keep them through minification.
+    rolldownOptions: { output: { keepNames: true } },
   },
 });
