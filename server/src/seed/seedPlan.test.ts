@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { LANGUAGE_CODES } from "../../../protocol";
+import { PICTURE_SET_DIR } from "../settings/paths";
+import { dailyPictureFor } from "./dailyCycle";
+import { readPictureSet } from "./PictureSet";
+import { ALBUM_PRICE, buildSeedPlan } from "./seedPlan";
+import { pictureId, stableUuid } from "./stableUuid";
+
+const set = readPictureSet(PICTURE_SET_DIR);
+const plan = buildSeedPlan(set);
+
+describe("seed plan", () => {
+  it("derives stable version-5 ids from names", () => {
+    expect(stableUuid("picture:alpaca.jpg")).toBe(pictureId("alpaca.jpg"));
+    expect(pictureId("alpaca.jpg")).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(pictureId("alpaca.jpg")).not.toBe(pictureId("alpaca2.jpg"));
+    // Pinned (RFC 4122 uuid5, as Python computes it): a change would orphan every saved progress.
+    expect(pictureId("alpaca.jpg")).toBe("daf78a6b-0793-5e88-9362-17174aadbb8a");
+  });
+
+  it("names every category and album in all 13 languages, never with English copies", () => {
+    for (const item of [...plan.categories, ...plan.albums]) {
+      expect(Object.keys(item.names).sort()).toEqual([...LANGUAGE_CODES].sort());
+      expect(item.names.de).not.toBe(item.names.en);
+    }
+  });
+
+  it("sells ten albums for 1000 coins, each picture in at most one", () => {
+    expect(plan.albums).toHaveLength(10);
+    expect(plan.albums.every((album) => album.coin === ALBUM_PRICE && album.purchase === "")).toBe(true);
+    const inAlbums = plan.pictures.filter((p) => p.albumId);
+    expect(inAlbums).toHaveLength(set.manifest.albums.reduce((n, a) => n + a.pictures.length, 0));
+    expect(inAlbums.every((p) => p.coin === 0 && p.adShow === 0)).toBe(true);
+  });
+
+  it("locks every third picture outside the albums behind coins or a video", () => {
+    const loose = plan.pictures.filter((p) => !p.albumId);
+    const locked = loose.filter((p) => p.coin > 0);
+    expect(locked).toHaveLength(Math.floor(loose.length / 3));
+    expect(locked.every((p) => p.adShow === 1)).toBe(true);
+  });
+
+  it("puts every picture on the home list once, neighbours from different categories", () => {
+    expect(new Set(plan.homeOrder).size).toBe(169);
+    const categoryOf = new Map(plan.pictures.map((p) => [p.id, p.categoryId]));
+    const firstRound = plan.homeOrder.slice(0, 17).map((id) => categoryOf.get(id));
+    expect(new Set(firstRound).size).toBe(17);
+  });
+
+  it("credits both statements for pictures with an upstream notice", () => {
+    const sharp = plan.pictures.find((p) => p.author.includes("Charles J. Sharp"))!;
+    expect(sharp.license).toMatch(/CC-BY-SA-4.0.*Debian: GPL-3\+/);
+  });
+
+  it("cycles daily pictures through the whole set", () => {
+    const ids = ["a", "b", "c"];
+    expect(["2023-02-26", "2023-02-27", "2023-02-28", "2023-03-01"].map((day) => dailyPictureFor(day, ids))).toEqual([
+      "a",
+      "b",
+      "c",
+      "a",
+    ]);
+  });
+});
