@@ -1,2 +1,4 @@
 // Toggles, rich text, audio, animations, pools, copies of trees, bundles, templates and layouts.
 export * from "./build";
+export { Toggle } from "./ui/Toggle";
+export { ToggleContainer } from "./ui/ToggleContainer";

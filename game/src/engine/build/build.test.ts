@@ -8,7 +8,18 @@ import { Graphics } from "../render/Graphics";
 import type { Label } from "../render/Label";
 import { Sprite } from "../render/Sprite";
 import { Button } from "../ui/Button";
-import { build, node, withButton, withComponent, withGraphics, withLabel, withSprite } from "./index";
+import { Toggle } from "../ui/Toggle";
+import {
+  build,
+  node,
+  withButton,
+  withComponent,
+  withGraphics,
+  withLabel,
+  withSprite,
+  withToggle,
+  withToggleContainer,
+} from "./index";
 
 class Spinner extends Component {
   speed = 1;
@@ -142,5 +153,40 @@ describe("build", () => {
     root.width = 30;
     expect(sizes).toEqual([10, 30]);
     expect(root.getComponent(Graphics)?.drawing.filter((c) => c.op === "rect")).toHaveLength(1);
+  });
+});
+
+describe("toggles in layouts", () => {
+  it("wires check marks, initial states and handlers", () => {
+    const changes: string[] = [];
+    const tab = (name: string, x: number, checked = false) =>
+      node(
+        name,
+        {
+          x,
+          width: 100,
+          height: 80,
+          ref: true,
+          components: [
+            withToggle({ checkMark: "on", isChecked: checked, onToggle: (c) => changes.push(`${name}:${c}`) }),
+          ],
+        },
+        [node("on")],
+      );
+    const { root, refs } = build(
+      node("tabs", { components: [withToggleContainer()] }, [tab("home", -100), tab("mine", 100, true)]),
+    );
+    stage.canvas.addChild(root);
+    const home = refs.home.getComponent(Toggle)!;
+    const mine = refs.mine.getComponent(Toggle)!;
+    expect([home.isChecked, mine.isChecked, refs.mine.getChildByName("on")?.active]).toEqual([false, true, true]);
+    stage.tapNode(refs.home);
+    expect(changes).toEqual(["mine:false", "home:true"]);
+  });
+
+  it("names a missing check mark", () => {
+    expect(() => build(node("t", { components: [withToggle({ checkMark: "nope" })] }))).toThrow(
+      /no check mark at "nope"/,
+    );
   });
 });

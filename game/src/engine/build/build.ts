@@ -41,11 +41,14 @@ class TreeBuilder {
     const p = spec.props;
     applyProps(n, p);
     if (p.ref !== undefined) this.addRef(p.ref === true ? spec.name : p.ref, n);
+    const afterChildren: (() => void)[] = [];
+    const later = (fn: () => void) => afterChildren.push(fn);
     for (const c of p.components ?? []) {
-      const comp = c.apply(n);
+      const comp = c.apply(n, later);
       if (c.alias !== null) this.addRef(c.alias, comp);
     }
     for (const child of spec.children) this.addChild(n, child);
+    for (const fn of afterChildren) fn();
     // Last, so a hidden part is still built and laid out like the others.
     if (p.active === false) n.active = false;
     return n;

@@ -5,6 +5,8 @@ import { Graphics } from "../render/Graphics";
 import { Label, type LabelProps } from "../render/Label";
 import { type FillType, type SizeMode, Sprite, type SpriteType } from "../render/Sprite";
 import { Button, type ButtonTransition } from "../ui/Button";
+import { Toggle } from "../ui/Toggle";
+import { ToggleContainer } from "../ui/ToggleContainer";
 import { toColor } from "./build";
 import { ComponentSpec } from "./ComponentSpec";
 import type { ColorLike } from "./NodeSpec";
@@ -92,4 +94,36 @@ export function withGraphics(draw: (g: Graphics, node: Node) => void): Component
     n.on(NodeEvent.SIZE_CHANGED, redraw, g);
     return g;
   });
+}
+
+export interface ToggleOptions extends ButtonOptions {
+  isChecked?: boolean;
+  /** Path of the check-mark node below the toggle's node ("checkmark", "bg/tick"). */
+  checkMark?: string;
+  /** Called with the new state on every notified change. */
+  onToggle?: (checked: boolean, toggle: Toggle) => void;
+}
+
+/** A toggle; its initial state is set silently, once its check mark is built. */
+export function withToggle(options: ToggleOptions = {}): ComponentSpec<Toggle> {
+  const { isChecked, checkMark, onToggle, ...button } = options;
+  return new ComponentSpec((n, later) => {
+    const toggle = n.addComponent(Toggle);
+    Object.assign(toggle, button);
+    if (onToggle) n.on(Toggle.TOGGLE, (t: Toggle, checked: boolean) => onToggle(checked, t));
+    later(() => {
+      if (checkMark !== undefined) {
+        const mark = n.getChildByPath(checkMark);
+        if (!mark) throw new Error(`toggle "${n.name}" has no check mark at "${checkMark}"`);
+        toggle.checkMark = mark;
+      }
+      if (isChecked !== undefined) toggle.setIsCheckedWithoutNotify(isChecked);
+    });
+    return toggle;
+  });
+}
+
+/** Groups the toggles of the node's children. */
+export function withToggleContainer(allowSwitchOff = false): ComponentSpec<ToggleContainer> {
+  return withComponent(ToggleContainer, { allowSwitchOff });
 }
