@@ -1,0 +1,226 @@
+// A page that lays out a real board on the Pixi renderer, for the board's browser test and
+// benchmark. It exposes `window.__board`; frames are stepped by hand so they can be timed.
+import "./drawCounter";
+import { Color, director, Node, renderBackend, Scene, Sprite, screen, type Texture } from "../../../game/src/engine";
+import { installPixiCustomQuads } from "../../../game/src/engine/pixi/batch/PixiQuadFactory";
+import { PixiApp } from "../../../game/src/engine/pixi/PixiApp";
+import { BlockPool } from "../../../game/src/puzzle/BlockPool";
+import { blockNumKeys } from "../../../game/src/puzzle/blockNumConf";
+import { createBoardPrefab } from "../../../game/src/puzzle/boardPrefab";
+import type { JigsawBlock } from "../../../game/src/puzzle/JigsawBlock";
+import { ShapeAtlases } from "../../../game/src/puzzle/ShapeAtlases";
+import { shapeFrameName } from "../../../game/src/puzzle/ShapeMetrics";
+import { drawCounter } from "./drawCounter";
+
+installPixiCustomQuads();
+const app = PixiApp.install();
+const host = document.getElementById("game")!;
+const scene = new Scene("board-page");
+director.runScene(scene);
+await app.start({ host, background: 0xff00ff });
+director.stopLoop();
+
+const poolNode = new Node("pool");
+scene.addChild(poolNode);
+const pool = poolNode.addComponent(BlockPool);
+const boardHome = { x: screen.visibleSize.width / 2, y: screen.visibleSize.height / 2 + 120 };
+const board = createBoardPrefab(new Color(255, 0, 255, 255));
+board.node.setPosition(boardHome.x, boardHome.y);
+scene.addChild(board.node);
+const dragLayer = new Node("dragLayer");
+dragLayer.setPosition(boardHome.x, boardHome.y);
+scene.addChild(dragLayer);
+const tray = new Node("tray");
+tray.setAnchorPoint(0, 0.5);
+tray.setPosition(0, 120);
+scene.addChild(tray);
+/** A non-piece object drawn between piece layers: the tray's backdrop. */
+const trayBack = new Node("trayBack");
+trayBack.setAnchorPoint(0, 0.5);
+trayBack.setContentSize(screen.visibleSize.width, 160);
+trayBack.addComponent(Sprite).spriteFrame = renderBackend().textureFromPixels(
+  "white",
+  1,
+  1,
+  new Uint8Array([255, 255, 255, 255]),
+);
+trayBack.color = new Color(240, 230, 210, 255);
+tray.addChild(trayBack);
+
+function renderFrame(dt = 1 / 60): void {
+  director.tick(dt);
+  app.app.renderer.render(app.app.stage);
+}
+
+/** A known picture: smooth colour ramps with a fine checker, so misplaced pixels show. */
+function makePicture(width: number, height: number): Texture {
+  const px = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const checker = ((x >> 4) + (y >> 4)) % 2 === 0 ? 24 : 0;
+      px[i] = Math.round((200 * x) / width) + 28 - checker;
+      px[i + 1] = Math.round((200 * y) / height) + 28 - checker;
+      px[i + 2] = 150 + checker;
+      px[i + 3] = 255;
+    }
+  }
+  return renderBackend().textureFromPixels(`picture-${width}x${height}`, width, height, px);
+}
+
+type Layout = "cells" | "spread";
+let moving: JigsawBlock[] = [];
+let plainNodes: Node[] = [];
+
+function placeInCells(blocks: readonly JigsawBlock[]): void {
+  for (const b of blocks) {
+    board.jigsawContainer.addChild(b.node);
+    const info = board.getBlockInfo(b.key)!;
+    b.node.setPosition(info.pos.x, info.pos.y);
+    b.setAngle(0);
+    b.showInJigsawSize();
+  }
+}
+
+/** Most pieces loose on the board, some in the tray, `movingCount` in the drag layer. */
+function spread(blocks: readonly JigsawBlock[], movingCount: number): void {
+  const { width, height } = board.jigsawSize;
+  let seed = 7;
+  const rnd = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  const inTray = 80;
+  blocks.forEach((b, i) => {
+    if (i < movingCount) {
+      dragLayer.addChild(b.node);
+      b.showInJigsawSize();
+      b.updateShadowState(true);
+    } else if (i < movingCount + inTray) {
+      tray.addChild(b.node);
+      b.showInListSize();
+      b.node.setPosition(75.25 + 132.5 * (i - movingCount), 0);
+      return;
+    } else {
+      board.jigsawContainer.addChild(b.node);
+      b.showInJigsawSize();
+    }
+    b.node.setPosition((rnd() - 0.5) * width, (rnd() - 0.5) * height);
+  });
+  dragLayer.setScale(board.texScale);
+  moving = blocks.slice(0, movingCount);
+}
+
+async function setup(level: string, width: number, height: number, layout: Layout, movingCount = 20): Promise<void> {
+  const key = level as (typeof blockNumKeys)[number];
+  await ShapeAtlases.I.load(Number(level));
+  clearPlain();
+  board.setJigsawConf(makePicture(width, height), width, height, key);
+  if (layout === "cells") placeInCells(board.currUseBlocksArr);
+  else spread(board.currUseBlocksArr, movingCount);
+  renderFrame(0);
+}
+
+/** The same arrangement drawn with plain sprites of the outline frames, for comparison. */
+function setupPlain(): void {
+  const blocks = [...board.currUseBlocksArr];
+  clearPlain();
+  plainNodes = blocks.map((b) => {
+    const n = new Node("plain");
+    n.setContentSize(b.metrics.full, b.metrics.full);
+    n.setScale(b.jigsawSprite.node.scaleX);
+    n.addComponent(Sprite).spriteFrame = ShapeAtlases.I.frame(b.shapeIndex, shapeFrameName(b.shape.x, b.shape.y));
+    b.node.parent!.addChild(n);
+    n.setPosition(b.node.x, b.node.y);
+    return n;
+  });
+  board.recycleBlocks();
+  for (const b of blocks) b.node.removeFromParent();
+  renderFrame(0);
+}
+
+function clearPlain(): void {
+  for (const n of plainNodes) n.destroy();
+  plainNodes = [];
+}
+
+type Motion = "move" | "flash" | "zoom";
+
+/** Steps frames with the given motion; answers draw calls per frame and median CPU ms per frame. */
+function run(frames: number, motion: Motion): { drawCalls: number; cpuMs: number } {
+  const targets = plainNodes.length > 0 ? plainNodes.slice(0, 20) : moving.map((b) => b.node);
+  const times: number[] = [];
+  let calls = 0;
+  for (let f = 0; f < frames; f++) {
+    const t0 = performance.now();
+    if (motion === "move") {
+      for (const n of targets) n.setPosition(n.x + Math.sin(f / 7) * 3, n.y + Math.cos(f / 5) * 3);
+    } else if (motion === "zoom") {
+      const s = board.texScale * (1.3 + 0.3 * Math.sin(f / 10));
+      board.jigsawContainer.setScale(s);
+    } else if (f % 12 === 0 && plainNodes.length === 0) {
+      board.currUseBlocksArr.slice(0, 20).forEach((b, i) => {
+        b.showFlashingWhite(0, 0.1, 1);
+        b.resetRipple();
+        b.playRipple(i % 20, 0);
+      });
+    }
+    const before = drawCounter.calls;
+    renderFrame();
+    calls = drawCounter.calls - before;
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { drawCalls: calls, cpuMs: times[times.length >> 1] };
+}
+
+/** Lays out every level `repeat` times; answers the median ms per level. */
+async function layoutTimes(repeat: number): Promise<Record<string, number>> {
+  while (pool.createdCount < 800) pool.createBlock();
+  const out: Record<string, number> = {};
+  for (const key of blockNumKeys) {
+    await ShapeAtlases.I.load(Number(key));
+    const pic = makePicture(1024, 1024);
+    const times: number[] = [];
+    for (let i = 0; i < repeat; i++) {
+      const t0 = performance.now();
+      board.setJigsawConf(pic, 1024, 1024, key);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    out[key] = times[times.length >> 1];
+  }
+  return out;
+}
+
+/** Effects on single pieces, for the pixel test. */
+function effects(flashKey: string, darkKey: string): void {
+  board.getBlock(flashKey)?.showFlashingWhite(0, 10, 1);
+  board.getBlock(darkKey)?.showDark(true);
+  for (let i = 0; i < 60; i++) renderFrame();
+}
+
+/** Shows the picture itself where the board is, pieces hidden: the reference image. */
+function showReference(on: boolean): void {
+  for (const b of board.currUseBlocksArr) b.node.active = !on;
+  board.setIsShowPieceGuide(on, 255, true);
+  renderFrame(0);
+}
+
+/** The picture's rectangle in CSS pixels of the page (top-left origin). */
+function pictureRect(): { x: number; y: number; width: number; height: number } {
+  const s = board.texScale * screen.scale;
+  const w = board.jigsawSize.width * s;
+  const h = board.jigsawSize.height * s;
+  const cx = boardHome.x * screen.scale;
+  const cy = (screen.visibleSize.height - boardHome.y) * screen.scale;
+  return { x: cx - w / 2, y: cy - h / 2, width: w, height: h };
+}
+
+function stats() {
+  return { created: pool.createdCount, pieces: board.currUseBlocksArr.length, drawCalls: drawCounter.calls };
+}
+
+const api = { setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
+(window as unknown as { __board: typeof api }).__board = api;
+document.title = "board ready";
