@@ -10,7 +10,7 @@ import {
   type PictureRecord,
   type PicturesByIdAnswer,
 } from "../../../protocol";
-import type { ContentRepository } from "../storage/ContentRepository";
+import type { ContentRepository, PictureFilter } from "../storage/ContentRepository";
 import { RecordBuilder } from "./RecordBuilder";
 
 /** Who is asking: the base URL addresses are built on, and the language of names. */
@@ -21,10 +21,7 @@ export interface RequestContext {
 
 /** The answers of the content endpoints, independent of HTTP. */
 export class ContentService {
-  constructor(
-    private readonly repository: ContentRepository,
-    private readonly appId: string,
-  ) {}
+  constructor(private readonly repository: ContentRepository) {}
 
   async homeshow(context: RequestContext, page = 1): Promise<HomeAnswer> {
     const records = this.records(context);
@@ -51,9 +48,9 @@ export class ContentService {
 
   async allTypes(context: RequestContext): Promise<CategoryRecord[]> {
     const categories = await this.repository.listCategories();
-    const covers = await this.coverFiles(categories.map((category) => category.coverPictureId));
+    const covers = await this.coverFiles(categories, (category) => ({ categoryId: category.id }));
     const records = this.records(context);
-    return categories.map((category) => records.category(category, covers.get(category.coverPictureId ?? "")));
+    return categories.map((category) => records.category(category, covers.get(category.id)));
   }
 
   /** Pictures of a category, of an album, or ("" ) of the whole set; unknown ids give none. */
@@ -93,19 +90,30 @@ export class ContentService {
     context: RequestContext,
     albums: Awaited<ReturnType<ContentRepository["listAlbums"]>>,
   ): Promise<AlbumRecord[]> {
-    const covers = await this.coverFiles(albums.map((album) => album.coverPictureId));
+    const covers = await this.coverFiles(albums, (album) => ({ albumId: album.id }));
     const records = this.records(context);
-    return albums.map((album) => records.album(album, covers.get(album.coverPictureId ?? "")));
+    return albums.map((album) => records.album(album, covers.get(album.id)));
   }
 
-  private async coverFiles(ids: readonly (string | null)[]): Promise<Map<string, string>> {
-    const wanted = unique(ids.filter((id): id is string => id !== null));
-    const pictures = await this.repository.picturesByIds(wanted);
-    return new Map(pictures.map((picture) => [picture.id, picture.file]));
+  /** Cover file per category or album id: its chosen cover, else its first picture. */
+  private async coverFiles<T extends { id: string; coverPictureId: string | null }>(
+    owners: readonly T[],
+    picturesOf: (owner: T) => PictureFilter,
+  ): Promise<Map<string, string>> {
+    const chosen = unique(owners.flatMap((owner) => owner.coverPictureId ?? []));
+    const files = new Map((await this.repository.picturesByIds(chosen)).map((p) => [p.id, p.file]));
+    const covers = new Map<string, string>();
+    for (const owner of owners) {
+      const file = owner.coverPictureId ? files.get(owner.coverPictureId) : undefined;
+      const fallback = file ? undefined : (await this.repository.listPictures(picturesOf(owner)))[0]?.file;
+      const cover = file ?? fallback;
+      if (cover) covers.set(owner.id, cover);
+    }
+    return covers;
   }
 
   private records(context: RequestContext): RecordBuilder {
-    return new RecordBuilder(context.baseUrl, this.appId, context.lang);
+    return new RecordBuilder(context.baseUrl, context.lang);
   }
 }
 

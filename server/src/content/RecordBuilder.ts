@@ -5,16 +5,14 @@ import {
   type DailyPictureRecord,
   type LanguageCode,
   type PictureRecord,
-  thumbUrl,
 } from "../../../protocol";
-import { CONTENT_PATH, imgUrlOf } from "../images/imageNames";
+import { CONTENT_PATH, COVER_PATH, imgUrlOf } from "../images/imageNames";
 import type { AlbumWithTotal, Category, LocalNames, PictureWithType } from "../storage/ContentRepository";
 
 /** Turns stored content into the records of the protocol, with addresses under one base URL. */
 export class RecordBuilder {
   constructor(
     private readonly baseUrl: string,
-    private readonly appId: string,
     private readonly lang: LanguageCode,
   ) {}
 
@@ -61,9 +59,9 @@ export class RecordBuilder {
     };
   }
 
-  /** Covers are thumbnails: tiles never need the full picture. */
+  /** Covers are the 512 x 512 thumbnails, at an address that does not depend on the app id. */
   private coverUrl(file: string): string {
-    return thumbUrl(this.baseUrl, this.appId, imgUrlOf(file));
+    return `${this.baseUrl}${COVER_PATH}${file}`;
   }
 
   private localName(names: LocalNames): string {

@@ -154,11 +154,12 @@ describe("api/AllType", () => {
     expect(list[0]).toMatchObject({ id: categoryId("wild-animals"), name: "野生动物", local_name: wildAnimals });
   });
 
-  it("gives every category a thumbnail cover in the two-slash form", async () => {
+  it("gives every category a cover that is a 512 x 512 thumbnail", async () => {
     const list = await answer<CategoryRecord[]>("api/AllType");
-    for (const category of list) {
-      expect(category.cover).toMatch(new RegExp(`^http://localhost:80/thumb/512x512/${TEST_SETTINGS.appId}//content/`));
-    }
+    for (const category of list) expect(category.cover).toMatch(/^http:\/\/localhost:80\/cover\/[a-z0-9-]+\.jpg$/);
+    const cover = await server.app.inject({ url: new URL(list[0].cover!).pathname });
+    expect(cover.statusCode).toBe(200);
+    expect(cover.headers["content-type"]).toBe("image/jpeg");
   });
 });
 
@@ -245,7 +246,7 @@ describe("albums", () => {
       expect(album).toMatchObject({ purchase: "", diamond: 0, ad_show: 0 });
       expect(album.total).toBeGreaterThanOrEqual(8);
       expect(album.total).toBeLessThanOrEqual(16);
-      expect(album.cover).toContain(`/thumb/512x512/${TEST_SETTINGS.appId}//content/`);
+      expect(album.cover).toMatch(/^http:\/\/localhost:80\/cover\/[a-z0-9-]+\.jpg$/);
     }
   });
 

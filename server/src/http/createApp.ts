@@ -51,7 +51,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
 
   const { settings } = deps;
   registerContentRoutes(app, {
-    service: new ContentService(deps.repository, settings.appId),
+    service: new ContentService(deps.repository),
     guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
     serverUrl: settings.serverUrl,
   });

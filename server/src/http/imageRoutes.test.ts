@@ -86,6 +86,10 @@ describe("paths never leave the image store", () => {
     expect([400, 404]).toContain(response.statusCode);
   });
 
+  it.each(attempts)("refuses a cover of %s", async (attempt) => {
+    expect([400, 404]).toContain((await get(`/cover/${attempt}`)).statusCode);
+  });
+
   it.each(["/thumb/512x512/../../secret.jpg", `${THUMB}/%2e%2e/secret.jpg`, `${THUMB}/secret.jpg`])(
     "refuses %s",
     async (url) => {

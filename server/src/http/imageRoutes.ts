@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { THUMB_PREFIX } from "../../../protocol";
 import type { ImageStore } from "../images/ImageStore";
-import { CONTENT_PATH, isImageName } from "../images/imageNames";
+import { CONTENT_PATH, COVER_PATH, isImageName } from "../images/imageNames";
 import type { ThumbnailService } from "../images/ThumbnailService";
 import { refuse } from "./replies";
 
@@ -14,19 +14,26 @@ export interface ImageRouteDeps {
 const CACHE_CONTROL = "public, max-age=86400";
 
 /**
- * Thumbnails at thumb/512x512/<app id>//content/<name> and full pictures at content/<name>.
+ * Thumbnails at thumb/512x512/<app id>//content/<name> (and, for covers, cover/<name>) and
+ * full pictures at content/<name>.
  * Both read the raw, undecoded path, and anything but a plain picture name is a 404, so no
  * encoded or relative path can point outside the store.
  */
 export function registerImageRoutes(app: FastifyInstance, deps: ImageRouteDeps): void {
   const thumbPath = new RegExp(`^/${THUMB_PREFIX}${deps.appId}//?${CONTENT_PATH}([^/]+)$`);
+  const coverPath = new RegExp(`^/${COVER_PATH}([^/]+)$`);
   const fullPath = new RegExp(`^/${CONTENT_PATH}([^/]+)$`);
 
-  app.get(`/${THUMB_PREFIX}*`, async (request, reply) => {
-    const name = matchName(request, thumbPath);
-    const bytes = name && (await deps.thumbnails.thumbnail(name));
-    return bytes ? sendJpeg(reply, bytes) : notFound(request, reply);
-  });
+  for (const [route, pattern] of [
+    [THUMB_PREFIX, thumbPath],
+    [COVER_PATH, coverPath],
+  ] as const) {
+    app.get(`/${route}*`, async (request, reply) => {
+      const name = matchName(request, pattern);
+      const bytes = name && (await deps.thumbnails.thumbnail(name));
+      return bytes ? sendJpeg(reply, bytes) : notFound(request, reply);
+    });
+  }
 
   app.get(`/${CONTENT_PATH}*`, async (request, reply) => {
     const name = matchName(request, fullPath);

@@ -12,6 +12,9 @@ export function isImageName(name: string): boolean {
 /** Store names are served under this path; `img_url` is "/" + it + name. */
 export const CONTENT_PATH = "content/";
 
+/** Covers of categories and albums: the thumbnail, without the app id in its address. */
+export const COVER_PATH = "cover/";
+
 export function imgUrlOf(name: string): string {
   return `/${CONTENT_PATH}${name}`;
 }
