@@ -1,0 +1,19 @@
+import { Component, DESIGN_HEIGHT, DESIGN_WIDTH, Screen, screen } from "../../engine";
+
+/** Fits the design width on tall screens and the design height on wide ones. */
+export class ScreenAdapter extends Component {
+  onEnable(): void {
+    screen.on(Screen.RESIZE, this.adapt, this);
+    this.adapt();
+  }
+
+  onDisable(): void {
+    screen.off(Screen.RESIZE, this.adapt, this);
+  }
+
+  private adapt(): void {
+    const ratio = screen.viewport.width / screen.viewport.height;
+    const fitWidth = ratio <= 1 && ratio <= DESIGN_WIDTH / DESIGN_HEIGHT;
+    screen.setFitMode(fitWidth ? "width" : "height");
+  }
+}

@@ -1,0 +1,46 @@
+import { type Component, DirectorEvent, director, Node, type Scene } from "../engine";
+
+/**
+ * Holds one node that outlives scene switches (the audio player lives on it). The node rides
+ * along into each scene as it launches, so the old scene's destruction never reaches it.
+ */
+export class PersistRootMgr {
+  private static _i: PersistRootMgr | null = null;
+  static get I(): PersistRootMgr {
+    if (!PersistRootMgr._i) PersistRootMgr._i = new PersistRootMgr();
+    return PersistRootMgr._i;
+  }
+  static reset(): void {
+    PersistRootMgr._i?.destroyPersistRoot();
+    PersistRootMgr._i = null;
+  }
+
+  private root: Node | null;
+
+  private constructor() {
+    this.root = new Node("persistRoot");
+    director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.follow, this);
+    const scene = director.scene;
+    if (scene) scene.addChild(this.root);
+  }
+
+  get persistRoot(): Node | null {
+    return this.root;
+  }
+
+  /** The component of that type on the persistent node, added the first time. */
+  getComponent<T extends Component>(type: new () => T): T | null {
+    if (!this.root) return null;
+    return this.root.getComponent(type) ?? this.root.addComponent(type);
+  }
+
+  destroyPersistRoot(): void {
+    director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.follow, this);
+    this.root?.destroy();
+    this.root = null;
+  }
+
+  private follow(scene: Scene): void {
+    if (this.root?.isValid) scene.addChild(this.root);
+  }
+}
