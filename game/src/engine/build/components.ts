@@ -3,6 +3,7 @@ import type { Component } from "../core/Component";
 import { type Node, NodeEvent } from "../core/Node";
 import { Graphics } from "../render/Graphics";
 import { Label, type LabelProps } from "../render/Label";
+import { RichText, type RichTextProps } from "../render/RichText";
 import { type FillType, type SizeMode, Sprite, type SpriteType } from "../render/Sprite";
 import { Button, type ButtonTransition } from "../ui/Button";
 import { Toggle } from "../ui/Toggle";
@@ -126,4 +127,13 @@ export function withToggle(options: ToggleOptions = {}): ComponentSpec<Toggle> {
 /** Groups the toggles of the node's children. */
 export function withToggleContainer(allowSwitchOff = false): ComponentSpec<ToggleContainer> {
   return withComponent(ToggleContainer, { allowSwitchOff });
+}
+
+/** Rich text; the node's colour is the colour of untagged text. */
+export function withRichText(options: Partial<RichTextProps> & { color?: ColorLike }): ComponentSpec<RichText> {
+  return new ComponentSpec((n: Node) => {
+    const { color, ...rest } = options;
+    if (color !== undefined) n.color = toColor(color);
+    return n.addComponent(RichText).configure(rest);
+  });
 }

@@ -11,6 +11,7 @@ export {
   withComponent,
   withGraphics,
   withLabel,
+  withRichText,
   withSprite,
   withToggle,
   withToggleContainer,
