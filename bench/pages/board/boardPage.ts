@@ -20,6 +20,7 @@ director.runScene(scene);
 await app.start({ host, background: 0xff00ff });
 director.stopLoop();
 
+const builtAtlasUrl = ShapeAtlases.I.resolveUrl;
 const poolNode = new Node("pool");
 scene.addChild(poolNode);
 const pool = poolNode.addComponent(BlockPool);
@@ -111,11 +112,30 @@ function spread(blocks: readonly JigsawBlock[], movingCount: number): void {
   moving = blocks.slice(0, movingCount);
 }
 
-async function setup(level: string, width: number, height: number, layout: Layout, movingCount = 20): Promise<void> {
+interface SetupOptions {
+  /** Lay out without a picture, as after a failed download. */
+  noPicture?: boolean;
+  /** Point the atlases at a file that does not exist. */
+  missingAtlas?: boolean;
+}
+
+async function setup(
+  level: string,
+  width: number,
+  height: number,
+  layout: Layout,
+  movingCount = 20,
+  options: SetupOptions = {},
+): Promise<void> {
   const key = level as (typeof blockNumKeys)[number];
+  if (options.missingAtlas || ShapeAtlases.I.resolveUrl !== builtAtlasUrl) {
+    ShapeAtlases.reset();
+    if (options.missingAtlas) ShapeAtlases.I.resolveUrl = (file) => `missing/${file}`;
+  }
   await ShapeAtlases.I.load(Number(level));
   clearPlain();
-  board.setJigsawConf(makePicture(width, height), width, height, key);
+  const picture = options.noPicture ? null : makePicture(width, height);
+  board.setJigsawConf(picture, width, height, key);
   if (layout === "cells") placeInCells(board.currUseBlocksArr);
   else spread(board.currUseBlocksArr, movingCount);
   renderFrame(0);

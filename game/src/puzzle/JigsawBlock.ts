@@ -20,7 +20,9 @@ const LIST_CENTRAL = 80;
  */
 export class JigsawBlock extends Component {
   /** The eight shape atlases in level order. */
-  readonly blockShapeAtalsArr = ShapeAtlases.I;
+  get blockShapeAtalsArr(): ShapeAtlases {
+    return ShapeAtlases.I;
+  }
   /** Set by the template. */
   jigsawSprite!: JigsawSprite;
   jigsawShadowSprite!: JigsawSprite;

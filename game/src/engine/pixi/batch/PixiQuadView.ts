@@ -20,6 +20,8 @@ export class PixiQuadView implements CustomQuadView {
     const t = frame ? toPixiTexture(frame) : PixiTexture.EMPTY;
     if (t === this.sprite.texture) return;
     this.sprite.texture = t;
+    // Without a frame there is no outline to draw (the empty texture would sample as opaque).
+    this.sprite.visible = frame !== null;
     this.applySize();
   }
 
