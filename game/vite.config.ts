@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { loadDeploymentSettings } from "../server/src/settings/DeploymentSettings";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -7,6 +8,8 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
+  // Server address, app id and signing secret of this deployment (read by game/src/deploy/).
+  define: { __JIGSAW_DEPLOY__: JSON.stringify(loadDeploymentSettings()) },
   build: {
     outDir: fileURLToPath(new URL("../dist/game", import.meta.url)),
     emptyOutDir: true,

@@ -1,0 +1,129 @@
+// Content administration: npm run content -- <command> [options]. Run without arguments for help.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { LANGUAGE_CODES } from "../../protocol";
+import { DiskImageStore } from "../../server/src/images/DiskImageStore";
+import { todayUtc } from "../../server/src/seed/days";
+import { readPictureSet } from "../../server/src/seed/PictureSet";
+import { seedContent } from "../../server/src/seed/seedContent";
+import { defaultDataDir, PICTURE_SET_DIR } from "../../server/src/settings/paths";
+import { KyselyContentRepository } from "../../server/src/storage/KyselyContentRepository";
+import { openDatabase } from "../../server/src/storage/openDatabase";
+import { ContentAdmin } from "./ContentAdmin";
+
+const HELP = `Usage: npm run content -- <command> [options]
+
+  list categories|albums|pictures|home   print what the server holds
+  add-category --key KEY --name-en NAME --name-zh NAME [--name-de NAME ...]
+  add-album    --key KEY --name-en NAME --name-zh NAME [--coin 1000] [--purchase TEXT]
+  add-picture  --file PATH --category KEY_OR_ID [--album KEY_OR_ID] --title TEXT
+               --author TEXT --license TEXT --source TEXT [--coin N] [--ad-show] [--no-home]
+  defaults     regenerate the game's shipped catalog documents and album covers
+
+Names: --name-<code> for ${LANGUAGE_CODES.join(" ")} (--name-zh = --name-zhCN, the
+server-side name); a language not given falls back to English. Uses DATA_DIR (default
+data/) and DATABASE_URL like the server.`;
+
+const nameOptions = Object.fromEntries(
+  [...LANGUAGE_CODES, "zh"].map((code) => [`name-${code}`, { type: "string" as const }]),
+);
+
+async function main(argv: string[]): Promise<void> {
+  const { positionals, values } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      ...nameOptions,
+      key: { type: "string" },
+      coin: { type: "string" },
+      purchase: { type: "string" },
+      file: { type: "string" },
+      category: { type: "string" },
+      album: { type: "string" },
+      title: { type: "string" },
+      author: { type: "string" },
+      license: { type: "string" },
+      source: { type: "string" },
+      "ad-show": { type: "boolean" },
+      "no-home": { type: "boolean" },
+      help: { type: "boolean" },
+    },
+  });
+  const [command, what] = positionals;
+  if (!command || values.help) return void console.log(HELP);
+  if (command === "defaults") return void (await import("./generate"));
+
+  const dataDir = defaultDataDir();
+  const db = await openDatabase({
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    sqliteFile: join(dataDir, "content.sqlite"),
+  });
+  const repository = new KyselyContentRepository(db);
+  try {
+    await seedContent(repository, readPictureSet(PICTURE_SET_DIR), todayUtc());
+    const admin = new ContentAdmin(repository, new DiskImageStore([join(dataDir, "images"), PICTURE_SET_DIR]));
+    const given = values as Record<string, string | boolean | undefined>;
+    const names = Object.fromEntries(
+      LANGUAGE_CODES.flatMap((code) => {
+        // --name-zh is the short form of --name-zhCN, the server-side name.
+        const name = given[`name-${code}`] ?? (code === "zhCN" ? given["name-zh"] : undefined);
+        return typeof name === "string" && name !== "" ? [[code, name]] : [];
+      }),
+    );
+    switch (command) {
+      case "list":
+        console.log(await admin.list(what));
+        break;
+      case "add-category":
+        console.log(await admin.addCategory({ key: required(values.key, "key"), names }));
+        break;
+      case "add-album":
+        console.log(
+          await admin.addAlbum({
+            key: required(values.key, "key"),
+            names,
+            coin: values.coin === undefined ? undefined : integer(values.coin, "coin"),
+            purchase: values.purchase,
+          }),
+        );
+        break;
+      case "add-picture":
+        console.log(
+          await admin.addPicture({
+            bytes: readFileSync(required(values.file, "file")),
+            fileName: required(values.file, "file"),
+            category: required(values.category, "category"),
+            album: values.album,
+            title: required(values.title, "title"),
+            author: required(values.author, "author"),
+            license: required(values.license, "license"),
+            source: required(values.source, "source"),
+            coin: values.coin === undefined ? 0 : integer(values.coin, "coin"),
+            adShow: values["ad-show"] === true,
+            onHome: values["no-home"] !== true,
+          }),
+        );
+        break;
+      default:
+        throw new Error(`unknown command "${command}"\n\n${HELP}`);
+    }
+  } finally {
+    await repository.close();
+  }
+}
+
+function required(value: string | boolean | undefined, name: string): string {
+  if (typeof value !== "string" || value === "") throw new Error(`--${name} is required`);
+  return value;
+}
+
+function integer(text: string, name: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`--${name} must be a whole number`);
+  return Number(text);
+}
+
+main(process.argv.slice(2)).catch((error: Error) => {
+  console.error(`content: ${error.message}`);
+  process.exitCode = 1;
+});
