@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { type CommonParams, obj2HttpParam, type ParamSet, signedParams } from "../../../protocol";
-import { type ContentServer, createContentServer } from "../ContentServer";
-import type { DeploymentSettings } from "../settings/DeploymentSettings";
+import { type ContentServer, createContentServer, startContentServer } from "../ContentServer";
+import { type DeploymentSettings, loadDeploymentSettings } from "../settings/DeploymentSettings";
 
 export const TEST_SETTINGS: DeploymentSettings = {
   serverUrl: "",
@@ -55,4 +55,18 @@ export function commonParams(overrides: Partial<CommonParams> = {}, now = TEST_N
 /** Query or form text of a correctly signed request. */
 export function signedText(own: ParamSet = {}, overrides: Partial<CommonParams> = {}, secret = TEST_SETTINGS.secret) {
   return obj2HttpParam(signedParams(commonParams(overrides), own, secret));
+}
+
+/**
+ * A seeded server listening on a free loopback port, with a temporary database, signing with
+ * the settings the game was built with (data/settings.json), so the built game can talk to it.
+ */
+export async function startServerForBuiltGame(): Promise<ContentServer & { url: string; cleanup(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), "jigsaw-server-"));
+  const server = await startContentServer({ dataDir, settings: loadDeploymentSettings(), logger: false });
+  const cleanup = async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { ...server, cleanup };
 }
