@@ -1,4 +1,12 @@
 // Toggles, rich text, audio, animations, pools, copies of trees, bundles, templates and layouts.
+
+export type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./audio/AudioBackend";
+export { AudioClip } from "./audio/AudioClip";
+export { AudioSource, type AudioState } from "./audio/AudioSource";
+export { audioBackend, setAudioBackend } from "./audio/backend";
+export { loadAudioClip } from "./audio/loadAudioClip";
+export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
+export { WebAudioBackend } from "./audio/WebAudioBackend";
 export * from "./build";
 export { parseRichText, RichText, type RichTextProps, type RichToken, type RunStyle } from "./render/RichText";
 export { Toggle } from "./ui/Toggle";
