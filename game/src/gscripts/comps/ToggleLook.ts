@@ -1,0 +1,48 @@
+import { Component, type Node, Toggle, ToggleContainer } from "../../engine";
+
+/**
+ * Base of the looks that follow a toggle on the same node: `apply` runs on enable (without
+ * animation) and after every change of the toggle or of any toggle in its group.
+ */
+export abstract class ToggleLook extends Component {
+  private group: Node | null = null;
+  private shown: boolean | null = null;
+
+  protected abstract apply(checked: boolean, animate: boolean): void;
+
+  get toggle(): Toggle | null {
+    return this.node.getComponent(Toggle);
+  }
+
+  onEnable(): void {
+    this.node.on(Toggle.TOGGLE, this.onChange, this);
+    this.group = this.toggle?.container?.node ?? null;
+    this.group?.on(ToggleContainer.CHANGED, this.refreshGroup, this);
+    this.shown = null;
+    this.refresh(false);
+  }
+
+  onDisable(): void {
+    this.node.off(Toggle.TOGGLE, this.onChange, this);
+    this.group?.off(ToggleContainer.CHANGED, this.refreshGroup, this);
+    this.group = null;
+  }
+
+  private onChange(): void {
+    this.refresh(true);
+  }
+
+  /** Applies the current state; animates only a real change. */
+  refresh(animate: boolean): void {
+    const checked = this.toggle?.isChecked ?? false;
+    const changed = this.shown !== null && this.shown !== checked;
+    this.shown = checked;
+    this.apply(checked, animate && changed);
+  }
+
+  private refreshGroup(): void {
+    for (const t of this.toggle?.container?.toggleItems ?? []) {
+      for (const look of t.node.getComponents(ToggleLook)) look.refresh(true);
+    }
+  }
+}
