@@ -1,0 +1,4 @@
+export { BrowserNative } from "./BrowserNative";
+export { FakeNative, type RecordedCall, type SentMessage } from "./FakeNative";
+export { Native } from "./Native";
+export * from "./NativeProtocol";
