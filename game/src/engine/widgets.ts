@@ -1,2 +1,3 @@
 // Layout and scrolling components: ScrollView, Layout, Widget, SafeArea, Mask, ProgressBar.
-export {};
+export { Mask, type MaskType } from "./render/Mask";
+export { ScrollView } from "./ui/ScrollView";
