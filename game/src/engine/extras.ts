@@ -1,5 +1,7 @@
 // Toggles, rich text, audio, animations, pools, copies of trees, bundles, templates and layouts.
 
+export { type ClipDef, ClipPlayer, type ClipTrack } from "./anim/ClipPlayer";
+export { FrameAnimation, type FramePlayOptions } from "./anim/FrameAnimation";
 export type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./audio/AudioBackend";
 export { AudioClip } from "./audio/AudioClip";
 export { AudioSource, type AudioState } from "./audio/AudioSource";
