@@ -1,3 +1,12 @@
 // Layout and scrolling components: ScrollView, Layout, Widget, SafeArea, Mask, ProgressBar.
 export { Mask, type MaskType } from "./render/Mask";
+export {
+  type CrossAlign,
+  type HorizontalDirection,
+  Layout,
+  type LayoutResizeMode,
+  type LayoutSettings,
+  type LayoutType,
+  type VerticalDirection,
+} from "./ui/Layout";
 export { ScrollView } from "./ui/ScrollView";
