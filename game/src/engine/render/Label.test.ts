@@ -19,7 +19,14 @@ describe("label layout", () => {
   });
 
   it.each([
-    { name: "none takes the text's size", overflow: "none", text: "abcde", size: [1, 1], lines: ["abcde"], box: [30, 12] },
+    {
+      name: "none takes the text's size",
+      overflow: "none",
+      text: "abcde",
+      size: [1, 1],
+      lines: ["abcde"],
+      box: [30, 12],
+    },
     {
       name: "explicit breaks",
       overflow: "none",
