@@ -4,7 +4,12 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
 
 try {
-  const server = await startContentServer({ port, host, databaseUrl: process.env.DATABASE_URL || undefined });
+  const server = await startContentServer({
+    port,
+    host,
+    databaseUrl: process.env.DATABASE_URL || undefined,
+    logger: { level: process.env.LOG_LEVEL ?? "info" },
+  });
   const shutdown = () => void server.close().finally(() => process.exit(0));
   process.once("SIGINT", shutdown);
   process.once("SIGTERM", shutdown);

@@ -10,6 +10,7 @@ import {
   type PictureRecord,
   type PicturesByIdAnswer,
 } from "../../../protocol";
+import { ExpiringCache } from "../cache/ExpiringCache";
 import type { ContentRepository, PictureFilter } from "../storage/ContentRepository";
 import { RecordBuilder } from "./RecordBuilder";
 
@@ -19,11 +20,45 @@ export interface RequestContext {
   lang: LanguageCode;
 }
 
+/** How long list answers are reused; changes made with the content tool show after this. */
+export const LIST_CACHE_MS = 10_000;
+
 /** The answers of the content endpoints, independent of HTTP. */
 export class ContentService {
-  constructor(private readonly repository: ContentRepository) {}
+  // List answers are the same for every player with the same address and language.
+  private readonly lists: ExpiringCache<unknown>;
 
-  async homeshow(context: RequestContext, page = 1): Promise<HomeAnswer> {
+  constructor(
+    private readonly repository: ContentRepository,
+    cacheMs = LIST_CACHE_MS,
+  ) {
+    this.lists = new ExpiringCache(cacheMs, 1000);
+  }
+
+  homeshow(context: RequestContext, page = 1): Promise<HomeAnswer> {
+    return this.cached(context, `home:${page}`, () => this.buildHome(context, page));
+  }
+
+  allTypes(context: RequestContext): Promise<CategoryRecord[]> {
+    return this.cached(context, "categories", () => this.buildCategories(context));
+  }
+
+  /** Pictures of a category, of an album, or (empty id) of the whole set; unknown ids give none. */
+  getPic(context: RequestContext, id: string): Promise<DataAnswer<PictureRecord>> {
+    return this.cached(context, `pictures:${id}`, () => this.buildPictureList(context, id));
+  }
+
+  daily(context: RequestContext, start: string, end: string): Promise<DataAnswer<DailyPictureRecord>> {
+    return this.cached(context, `daily:${start}:${end}`, () => this.buildDaily(context, start, end));
+  }
+
+  albumList(context: RequestContext): Promise<DataAnswer<AlbumRecord>> {
+    return this.cached(context, "albums", async () => ({
+      data: await this.albumRecords(context, await this.repository.listAlbums()),
+    }));
+  }
+
+  private async buildHome(context: RequestContext, page: number): Promise<HomeAnswer> {
     const records = this.records(context);
     const { pictures, total } = await this.repository.homePage((page - 1) * HOME_PAGE_SIZE, HOME_PAGE_SIZE);
     const lastPage = Math.max(1, Math.ceil(total / HOME_PAGE_SIZE));
@@ -46,15 +81,14 @@ export class ContentService {
     };
   }
 
-  async allTypes(context: RequestContext): Promise<CategoryRecord[]> {
+  private async buildCategories(context: RequestContext): Promise<CategoryRecord[]> {
     const categories = await this.repository.listCategories();
     const covers = await this.coverFiles(categories, (category) => ({ categoryId: category.id }));
     const records = this.records(context);
     return categories.map((category) => records.category(category, covers.get(category.id)));
   }
 
-  /** Pictures of a category, of an album, or ("" ) of the whole set; unknown ids give none. */
-  async getPic(context: RequestContext, id: string): Promise<DataAnswer<PictureRecord>> {
+  private async buildPictureList(context: RequestContext, id: string): Promise<DataAnswer<PictureRecord>> {
     const records = this.records(context);
     if (id === "") return { data: (await this.repository.listPictures()).map((p) => records.picture(p)) };
     const filter = (await this.repository.findAlbum(id)) ? { albumId: id } : { categoryId: id };
@@ -62,7 +96,11 @@ export class ContentService {
     return { data: pictures.map((picture) => records.picture(picture)) };
   }
 
-  async daily(context: RequestContext, start: string, end: string): Promise<DataAnswer<DailyPictureRecord>> {
+  private async buildDaily(
+    context: RequestContext,
+    start: string,
+    end: string,
+  ): Promise<DataAnswer<DailyPictureRecord>> {
     const records = this.records(context);
     const entries = await this.repository.dailyRange(start, end);
     return { data: entries.map((entry) => records.daily(entry.day, entry.picture)) };
@@ -73,10 +111,6 @@ export class ContentService {
     const records = this.records(context);
     const found = new Map((await this.repository.picturesByIds(unique(ids))).map((p) => [p.id, p]));
     return { data: ids.map((id) => (found.has(id) ? records.picture(found.get(id)!) : null)) };
-  }
-
-  async albumList(context: RequestContext): Promise<DataAnswer<AlbumRecord>> {
-    return { data: await this.albumRecords(context, await this.repository.listAlbums()) };
   }
 
   /** The known albums among the ids, in the order asked; unknown ids are left out. */
@@ -110,6 +144,10 @@ export class ContentService {
       if (cover) covers.set(owner.id, cover);
     }
     return covers;
+  }
+
+  private cached<T>(context: RequestContext, what: string, build: () => Promise<T>): Promise<T> {
+    return this.lists.get(`${what}|${context.lang}|${context.baseUrl}`, build) as Promise<T>;
   }
 
   private records(context: RequestContext): RecordBuilder {

@@ -2,14 +2,18 @@ import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import sharp from "sharp";
 import { THUMB_SIZE } from "../../../protocol";
+import { ByteLruCache } from "../cache/ByteLruCache";
 import type { ImageStore } from "./ImageStore";
 import { isImageName } from "./imageNames";
 
 const JPEG_QUALITY = 82;
+/** Thumbnails kept in memory (about 40 KB each). */
+const MEMORY_BYTES = 64 * 1024 * 1024;
 
 /** 512 x 512 JPEG thumbnails, made once per picture and kept on disk. */
 export class ThumbnailService {
   private readonly pending = new Map<string, Promise<Buffer | undefined>>();
+  private readonly memory = new ByteLruCache(MEMORY_BYTES);
   private tempCounter = 0;
 
   constructor(
@@ -20,8 +24,13 @@ export class ThumbnailService {
   /** The thumbnail's bytes, or undefined when there is no such picture. */
   async thumbnail(name: string): Promise<Buffer | undefined> {
     if (!isImageName(name)) return undefined;
-    const cached = await readFile(join(this.cacheDir, name)).catch(() => undefined);
-    if (cached) return cached;
+    const inMemory = this.memory.get(name);
+    if (inMemory) return inMemory;
+    const onDisk = await readFile(join(this.cacheDir, name)).catch(() => undefined);
+    if (onDisk) {
+      this.memory.set(name, onDisk);
+      return onDisk;
+    }
     // Concurrent first requests for one picture share a single resize.
     let job = this.pending.get(name);
     if (!job) {
@@ -40,6 +49,7 @@ export class ThumbnailService {
     const temp = join(this.cacheDir, `.${name}.${process.pid}.${this.tempCounter++}.tmp`);
     await writeFile(temp, thumb);
     await rename(temp, join(this.cacheDir, name));
+    this.memory.set(name, thumb);
     return thumb;
   }
 }
