@@ -10,6 +10,8 @@ export { loadAudioClip } from "./audio/loadAudioClip";
 export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
 export * from "./build";
+export { type Copier, copyFields, instantiate, type Remap, registerCopier } from "./core/instantiate";
+export { NodePool } from "./core/NodePool";
 export { parseRichText, RichText, type RichTextProps, type RichToken, type RunStyle } from "./render/RichText";
 export { Toggle } from "./ui/Toggle";
 export { ToggleContainer } from "./ui/ToggleContainer";

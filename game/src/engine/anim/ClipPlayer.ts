@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { registerCopier } from "../core/instantiate";
 import type { Node } from "../core/Node";
 import { type Tween, tween } from "../tween/Tween";
 
@@ -55,6 +56,10 @@ export class ClipPlayer extends Component {
 
   hasClip(name: string): boolean {
     return this.clips.has(name);
+  }
+
+  getClip(name: string): ClipDef | null {
+    return this.clips.get(name) ?? null;
   }
 
   get clipNames(): string[] {
@@ -147,3 +152,9 @@ export class ClipPlayer extends Component {
     }
   }
 }
+
+// A copy gets the clips, not the playing state (its tween belongs to the original).
+registerCopier(ClipPlayer, (from, to) => {
+  for (const name of from.clipNames) to.addClip(name, from.getClip(name)!);
+  to.enabled = from.enabled;
+});

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { registerCopier } from "../core/instantiate";
 import type { AudioVoice } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
 import { audioBackend } from "./backend";
@@ -146,3 +147,12 @@ export class AudioSource extends Component {
     }
   }
 }
+
+// A copy gets the settings; voices belong to the original.
+registerCopier(AudioSource, (from, to) => {
+  to.clip = from.clip;
+  to.loop = from.loop;
+  to.volume = from.volume;
+  to.playOnAwake = from.playOnAwake;
+  to.enabled = from.enabled;
+});
