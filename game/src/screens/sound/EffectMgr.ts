@@ -1,15 +1,11 @@
+import { Lazy } from "../../app/singletons/SingletonRegistry";
 import { StoredSwitch } from "./StoredSwitch";
 
 /** The touch light effect on dragged pieces. */
 export class EffectMgr {
-  private static _i: EffectMgr | null = null;
+  private static readonly holder = new Lazy("EffectMgr", () => new EffectMgr());
   static get I(): EffectMgr {
-    if (!EffectMgr._i) EffectMgr._i = new EffectMgr();
-    return EffectMgr._i;
-  }
-  /** Drops the instance so the next use reads storage again (tests). */
-  static reset(): void {
-    EffectMgr._i = null;
+    return EffectMgr.holder.get();
   }
 
   private readonly touchEffect = new StoredSwitch("__touchEffect__");

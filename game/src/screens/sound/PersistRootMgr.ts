@@ -1,18 +1,18 @@
-import { type Component, DirectorEvent, director, Node, type Scene } from "../engine";
+import { Lazy } from "../../app/singletons/SingletonRegistry";
+import { type Component, DirectorEvent, director, Node, type Scene } from "../../engine";
 
 /**
  * Holds one node that outlives scene switches (the audio player lives on it). The node rides
  * along into each scene as it launches, so the old scene's destruction never reaches it.
  */
 export class PersistRootMgr {
-  private static _i: PersistRootMgr | null = null;
+  private static readonly holder = new Lazy(
+    "PersistRootMgr",
+    () => new PersistRootMgr(),
+    (m) => m.destroyPersistRoot(),
+  );
   static get I(): PersistRootMgr {
-    if (!PersistRootMgr._i) PersistRootMgr._i = new PersistRootMgr();
-    return PersistRootMgr._i;
-  }
-  static reset(): void {
-    PersistRootMgr._i?.destroyPersistRoot();
-    PersistRootMgr._i = null;
+    return PersistRootMgr.holder.get();
   }
 
   private root: Node | null;

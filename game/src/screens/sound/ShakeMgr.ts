@@ -1,17 +1,14 @@
+import { Lazy } from "../../app/singletons/SingletonRegistry";
+import { Native } from "../../platform/native";
 import { StoredSwitch } from "./StoredSwitch";
-import { vibrationPort } from "./vibration";
 
 const SHORT_MS = 200;
 
-/** Vibration, behind the player's switch; only an Android phone vibrates. */
+/** Vibration, behind the player's switch; only the phone app vibrates, a browser never does. */
 export class ShakeMgr {
-  private static _i: ShakeMgr | null = null;
+  private static readonly holder = new Lazy("ShakeMgr", () => new ShakeMgr());
   static get I(): ShakeMgr {
-    if (!ShakeMgr._i) ShakeMgr._i = new ShakeMgr();
-    return ShakeMgr._i;
-  }
-  static reset(): void {
-    ShakeMgr._i = null;
+    return ShakeMgr.holder.get();
   }
 
   private readonly shake = new StoredSwitch("__shake__");
@@ -28,7 +25,7 @@ export class ShakeMgr {
   }
 
   doShake(milliseconds: number): void {
-    const port = vibrationPort();
-    if (this.shake.on && port.isAndroidPhone()) port.doShake(milliseconds);
+    const side = Native.I;
+    if (this.shake.on && side.isPhone) side.call("NativeFuncWrapper.doShake", milliseconds);
   }
 }

@@ -1,4 +1,4 @@
-import { localStore } from "../engine";
+import { localStore } from "../../engine";
 
 /**
  * An on/off setting kept in local storage as "true" or "false". Anything but "false", a missing
