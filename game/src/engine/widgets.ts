@@ -9,4 +9,6 @@ export {
   type LayoutType,
   type VerticalDirection,
 } from "./ui/Layout";
+export { SafeArea } from "./ui/SafeArea";
 export { ScrollView } from "./ui/ScrollView";
+export { Widget, type WidgetAlignMode, type WidgetEdge } from "./ui/Widget";
