@@ -198,6 +198,8 @@ describe("api/daily", () => {
     expect(data[0].date).toBe("2024-03-15");
     expect(data.at(-1)!.date).toBe("2023-02-26");
     expect(data.every((record) => record.album_type === 2)).toBe(true);
+    const zipped = await send({ path: "api/daily", method: "GET" }, signedText(own), { "accept-encoding": "gzip" });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
     // The cycle runs through the whole set before any picture repeats.
     expect(new Set(data.slice(0, 169).map((record) => record.id)).size).toBe(169);
   });

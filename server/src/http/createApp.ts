@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import { ContentService } from "../content/ContentService";
@@ -42,6 +43,8 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   app.addHook("preHandler", async (request) => {
     if (typeof request.body === "string") request.body = parseForm(request.body);
   });
+  // The daily list grows by a record a day (hundreds of KB); JPEGs are left as they are.
+  await app.register(fastifyCompress, { threshold: 2048 });
   installLogging(app);
   installErrorAnswers(app);
   // Pictures and answers are public and carry no cookies, so any origin may read them.
