@@ -9,6 +9,7 @@ export {
   type LayoutType,
   type VerticalDirection,
 } from "./ui/Layout";
+export { ProgressBar, type ProgressBarMode } from "./ui/ProgressBar";
 export { SafeArea } from "./ui/SafeArea";
 export { ScrollView } from "./ui/ScrollView";
 export { Widget, type WidgetAlignMode, type WidgetEdge } from "./ui/Widget";
