@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from "fastify";
 import { createApp } from "./http/createApp";
 import { DiskImageStore } from "./images/DiskImageStore";
 import { ThumbnailService } from "./images/ThumbnailService";
+import { extendDailyPictures } from "./seed/dailyCycle";
 import { todayUtc } from "./seed/days";
 import { readPictureSet } from "./seed/PictureSet";
 import { seedContent } from "./seed/seedContent";
@@ -11,6 +12,8 @@ import { defaultDataDir, PICTURE_SET_DIR, REPO_ROOT } from "./settings/paths";
 import type { ContentRepository } from "./storage/ContentRepository";
 import { KyselyContentRepository } from "./storage/KyselyContentRepository";
 import { openDatabase } from "./storage/openDatabase";
+
+const DAILY_TOP_UP_MS = 6 * 3600_000;
 
 export interface ContentServerOptions {
   dataDir?: string;
@@ -51,7 +54,15 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       logger: options.logger,
       now: options.now,
     });
+    // Keeps daily pictures ahead of the calendar however long the server runs.
+    const topUp = setInterval(() => {
+      extendDailyPictures(repository, todayUtc(options.now?.())).catch((error) =>
+        app.log.error({ err: error }, "could not extend the daily pictures"),
+      );
+    }, DAILY_TOP_UP_MS);
+    topUp.unref();
     const close = async () => {
+      clearInterval(topUp);
       await app.close();
       await repository.close();
     };

@@ -59,7 +59,11 @@ describe("content administration", () => {
   });
 
   it("leaves no record behind when the picture cannot be stored", async () => {
-    const failing: ImageStore = { ...store, has: async () => false, write: async () => Promise.reject(new Error("disk full")) };
+    const failing: ImageStore = {
+      ...store,
+      has: async () => false,
+      write: async () => Promise.reject(new Error("disk full")),
+    };
     const admin = new ContentAdmin(repository, failing);
     await expect(admin.addPicture(picture("lost.jpg"))).rejects.toThrow("disk full");
     expect(await repository.findPicture("lost.jpg")).toBeUndefined();

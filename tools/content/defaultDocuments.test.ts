@@ -13,6 +13,7 @@ describe("shipped catalog documents", () => {
     expect(documents["home.json"].data).toHaveLength(50);
     expect(documents["categories.json"]).toHaveLength(17);
     expect(documents["albums.json"].data).toHaveLength(10);
+    expect(documents["credits.json"]).toHaveLength(169);
   });
 
   it("ship a 512 x 512 JPEG cover for every shipped album and nothing else", async () => {

@@ -17,10 +17,20 @@ export const COVERS_DIR = join(REPO_ROOT, "game/assets/images/img_package");
 /** Language of the names in the shipped documents; the first server answer renames them. */
 const SHIPPED_LANG = "en";
 
+/** Credit of one picture, for the game's credits screen. */
+export interface PictureCredit {
+  id: string;
+  title: string;
+  author: string;
+  license: string;
+  source: string;
+}
+
 export interface DefaultDocuments {
   "home.json": HomeAnswer;
   "categories.json": CategoryRecord[];
   "albums.json": DataAnswer<AlbumRecord>;
+  "credits.json": PictureCredit[];
 }
 
 /** Seeds a throwaway in-memory database from the picture set, as the server does on first start. */
@@ -36,8 +46,8 @@ export async function withSeededRepository<T>(work: (repository: ContentReposito
 
 /**
  * The three documents the game ships for a first start without network, in the form of the
- * server's answers. With an empty base URL (game and API on one origin) addresses are relative
- * to the game's page, so the same files serve any host and port.
+ * server's answers, and the picture credits. With an empty base URL (game and API on one
+ * origin) addresses are relative to the game's page, so the same files serve any host and port.
  */
 export async function buildDefaultDocuments(repository: ContentRepository, baseUrl: string): Promise<DefaultDocuments> {
   const service = new ContentService(repository);
@@ -46,6 +56,13 @@ export async function buildDefaultDocuments(repository: ContentRepository, baseU
     "home.json": await service.homeshow(context),
     "categories.json": await service.allTypes(context),
     "albums.json": await service.albumList(context),
+    "credits.json": (await repository.listPictures()).map(({ id, title, author, license, source }) => ({
+      id,
+      title,
+      author,
+      license,
+      source,
+    })),
   };
 }
 
