@@ -109,7 +109,7 @@ export function buttonCaption(string: string, width: number, height: number, kin
     y: EDGE / 2,
     width: width - 24,
     height: height - EDGE,
-    components: [textLook("button", string, { color, overflow: "shrink" }).as("caption")],
+    components: [textLook("button", string, { color, overflow: "shrink" })],
   });
 }
 
