@@ -58,9 +58,9 @@ export default function createAlert(): Node {
     ]),
   );
   swallow(refs.nScrim);
-  const fit = () => fitPanel(refs.nPanel, refs.tipLab.node, refs.btnLeft, refs.btnRight, refs.btnClose);
-  refs.tipLab.node.on(NodeEvent.SIZE_CHANGED, fit);
-  fit();
+  const relayout = () => fitPanel(refs.nPanel, refs.tipLab.node, refs.btnLeft, refs.btnRight, refs.btnClose);
+  refs.tipLab.node.on(NodeEvent.SIZE_CHANGED, relayout);
+  relayout();
   const alert = root.addComponent(Alert);
   alert.tipLab = refs.tipLab;
   alert.btnNodes = [refs.btnLeft, refs.btnRight];
