@@ -22,38 +22,40 @@ export interface RequestContext {
 
 /** How long list answers are reused; changes made with the content tool show after this. */
 export const LIST_CACHE_MS = 10_000;
+/** Answers kept at once; a daily list is a few hundred KB, so this bounds the memory used. */
+const LIST_CACHE_ENTRIES = 64;
 
 /** The answers of the content endpoints, independent of HTTP. */
 export class ContentService {
-  // List answers are the same for every player with the same address and language.
+  // List answers are the same for every player asking with the same address (and language).
   private readonly lists: ExpiringCache<unknown>;
 
   constructor(
     private readonly repository: ContentRepository,
     cacheMs = LIST_CACHE_MS,
   ) {
-    this.lists = new ExpiringCache(cacheMs, 1000);
+    this.lists = new ExpiringCache(cacheMs, LIST_CACHE_ENTRIES);
   }
 
   homeshow(context: RequestContext, page = 1): Promise<HomeAnswer> {
-    return this.cached(context, `home:${page}`, () => this.buildHome(context, page));
+    return this.cached(`home:${page}|${context.baseUrl}`, () => this.buildHome(context, page));
   }
 
   allTypes(context: RequestContext): Promise<CategoryRecord[]> {
-    return this.cached(context, "categories", () => this.buildCategories(context));
+    return this.cached(`categories:${context.lang}|${context.baseUrl}`, () => this.buildCategories(context));
   }
 
   /** Pictures of a category, of an album, or (empty id) of the whole set; unknown ids give none. */
   getPic(context: RequestContext, id: string): Promise<DataAnswer<PictureRecord>> {
-    return this.cached(context, `pictures:${id}`, () => this.buildPictureList(context, id));
+    return this.cached(`pictures:${id}|${context.baseUrl}`, () => this.buildPictureList(context, id));
   }
 
   daily(context: RequestContext, start: string, end: string): Promise<DataAnswer<DailyPictureRecord>> {
-    return this.cached(context, `daily:${start}:${end}`, () => this.buildDaily(context, start, end));
+    return this.cached(`daily:${start}:${end}|${context.baseUrl}`, () => this.buildDaily(context, start, end));
   }
 
   albumList(context: RequestContext): Promise<DataAnswer<AlbumRecord>> {
-    return this.cached(context, "albums", async () => ({
+    return this.cached(`albums:${context.lang}|${context.baseUrl}`, async () => ({
       data: await this.albumRecords(context, await this.repository.listAlbums()),
     }));
   }
@@ -146,8 +148,8 @@ export class ContentService {
     return covers;
   }
 
-  private cached<T>(context: RequestContext, what: string, build: () => Promise<T>): Promise<T> {
-    return this.lists.get(`${what}|${context.lang}|${context.baseUrl}`, build) as Promise<T>;
+  private cached<T>(key: string, build: () => Promise<T>): Promise<T> {
+    return this.lists.get(key, build) as Promise<T>;
   }
 
   private records(context: RequestContext): RecordBuilder {
