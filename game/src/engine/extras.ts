@@ -2,6 +2,14 @@
 
 export { type ClipDef, ClipPlayer, type ClipTrack } from "./anim/ClipPlayer";
 export { FrameAnimation, type FramePlayOptions } from "./anim/FrameAnimation";
+export type { AssetBundle } from "./assets/AssetBundle";
+export { type BundleAsset, type BundleName, Bundles } from "./assets/Bundles";
+export { FileBundle, type FileBundleOptions, type FileTable } from "./assets/FileBundle";
+export { RefCache } from "./assets/RefCache";
+export { AtlasCache, type AtlasJson, atlasCache, loadSpriteAtlas, SpriteAtlas } from "./assets/SpriteAtlas";
+export { imageBundle, shippedBundles, soundBundle } from "./assets/shippedBundles";
+export { Template, type TemplateFactory } from "./assets/Template";
+export { type TemplateLoader, type TemplateModule, TemplateRegistry } from "./assets/TemplateRegistry";
 export type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./audio/AudioBackend";
 export { AudioClip } from "./audio/AudioClip";
 export { AudioSource, type AudioState } from "./audio/AudioSource";
