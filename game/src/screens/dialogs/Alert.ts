@@ -49,9 +49,9 @@ export class Alert extends Component {
   }
 
   onLoad(): void {
-    this.btnNodes.forEach((n, i) =>
-      n.getComponent(Button)?.onClick(() => this.press(this.buttons[this.slotOf(i)]?.flag)),
-    );
+    for (const [i, n] of this.btnNodes.entries()) {
+      n.getComponent(Button)?.onClick(() => this.press(this.buttons[this.slotOf(i)]?.flag));
+    }
     this.closeBtn?.getComponent(Button)?.onClick(() => this.press(BtnFlag.BTN_CANCEL));
   }
 
