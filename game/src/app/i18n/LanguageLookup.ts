@@ -1,0 +1,97 @@
+import { Component, director, type Node } from "../../engine";
+import { Lazy } from "../singletons/SingletonRegistry";
+import { LanguageTables } from "./LanguageTables";
+
+/** A component that takes its text or picture from the current language table again on request. */
+export interface LocalizedRenderer {
+  refreshLocalized(): void;
+}
+
+function isLocalizedRenderer(c: unknown): c is LocalizedRenderer {
+  return c instanceof Component && typeof (c as Partial<LocalizedRenderer>).refreshLocalized === "function";
+}
+
+/** Where a key has no text in the current language, the English text stands in before the key itself. */
+const STAND_IN = "en";
+
+/**
+ * The process-wide language lookup: the tables are built once, `init` only picks the current one.
+ * A key with no text anywhere shows as the key itself and is logged once.
+ */
+export class LanguageLookup {
+  private static readonly holder = new Lazy("LanguageLookup", () => new LanguageLookup());
+
+  static get I(): LanguageLookup {
+    return LanguageLookup.holder.get();
+  }
+
+  private tables = new LanguageTables();
+  private current = "";
+  private _ready = false;
+  private readonly reported = new Set<string>();
+
+  get ready(): boolean {
+    return this._ready;
+  }
+
+  get language(): string {
+    return this.current;
+  }
+
+  setTables(tables: LanguageTables): void {
+    this.tables = tables;
+    if (tables.missingCells.length > 0) {
+      console.warn(`language table: rows without every language: ${tables.missingCells.join("; ")}`);
+    }
+  }
+
+  hasLanguage(code: string): boolean {
+    return this.tables.tables.has(code);
+  }
+
+  /** Makes a language current; a code the table does not hold falls back to English. */
+  init(code: string): void {
+    if (!this.hasLanguage(code) && this.tables.codes.length > 0) {
+      this.once(`lang:${code}`, `language "${code}" is not in the table; using ${STAND_IN}`);
+      code = STAND_IN;
+    }
+    this.current = code;
+    this._ready = true;
+  }
+
+  t(key: string): string {
+    const text = this.tables.lookup(this.current, key) ?? this.tables.lookup(STAND_IN, key);
+    if (text !== undefined) return text;
+    this.once(`key:${key}`, `no text for key "${key}"`);
+    return key;
+  }
+
+  /** Makes every localized label and sprite of the running scene read its text again. */
+  updateSceneRenderers(): void {
+    const scene = director.scene;
+    if (scene) refreshTree(scene);
+  }
+
+  private once(id: string, message: string): void {
+    if (this.reported.has(id)) return;
+    this.reported.add(id);
+    console.warn(message);
+  }
+}
+
+function refreshTree(node: Node): void {
+  // Hidden labels catch up in their own enable step.
+  for (const c of node.components) if (c.enabledInHierarchy && isLocalizedRenderer(c)) c.refreshLocalized();
+  for (const child of node.children) refreshTree(child);
+}
+
+/** The current language's text of a key. */
+export function t(key: string): string {
+  return LanguageLookup.I.t(key);
+}
+
+/** Fills "%s" placeholders in order, the way the engine's string formatting does. */
+export function formatText(text: string, ...args: (string | number)[]): string {
+  let i = 0;
+  return text.replace(/%s/g, (m) => (i < args.length ? String(args[i++]) : m));
+}
