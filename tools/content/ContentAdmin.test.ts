@@ -22,7 +22,7 @@ beforeAll(async () => {
   store = new DiskImageStore([join(dir, "images"), PICTURE_SET_DIR]);
 });
 afterAll(async () => {
-  await repository.close();
+  await repository?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

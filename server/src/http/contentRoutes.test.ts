@@ -7,7 +7,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await createTestServer();
 });
-afterAll(() => server.cleanup());
+afterAll(() => server?.cleanup());
 
 const ALPACA = pictureId("alpaca.jpg");
 const SAFARI = albumId("safari-adventure");

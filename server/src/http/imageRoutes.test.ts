@@ -14,7 +14,7 @@ beforeAll(async () => {
   copyFileSync(join(PICTURE_SET_DIR, "alpaca.jpg"), join(server.dataDir, "images-old", "sibling.jpg"));
   mkdirSync(join(server.dataDir, "images"), { recursive: true });
 });
-afterAll(() => server.cleanup());
+afterAll(() => server?.cleanup());
 
 const THUMB = `/thumb/512x512/${TEST_SETTINGS.appId}/`;
 // Malformed escapes are refused by the router (400), anything else that is not a picture is a 404.

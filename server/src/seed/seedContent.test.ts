@@ -13,7 +13,7 @@ beforeAll(async () => {
   repository = new KyselyContentRepository(await openDatabase({ sqliteFile: ":memory:" }));
   expect(await seedContent(repository, readPictureSet(PICTURE_SET_DIR), "2024-03-15")).toBe(true);
 });
-afterAll(() => repository.close());
+afterAll(() => repository?.close());
 
 describe("daily pictures", () => {
   it("are seeded from the first daily date to well past today", async () => {

@@ -40,6 +40,9 @@ export async function createTestServer(
     now: options.now ?? (() => TEST_NOW),
     gameDir: join(dataDir, "no-game"),
     logger: { level: "info", stream },
+  }).catch((error) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
   });
   const cleanup = async () => {
     await server.close();
@@ -63,7 +66,12 @@ export function signedText(own: ParamSet = {}, overrides: Partial<CommonParams> 
  */
 export async function startServerForBuiltGame(): Promise<ContentServer & { url: string; cleanup(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), "jigsaw-server-"));
-  const server = await startContentServer({ dataDir, settings: loadDeploymentSettings(), logger: false });
+  const server = await startContentServer({ dataDir, settings: loadDeploymentSettings(), logger: false }).catch(
+    (error) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    },
+  );
   const cleanup = async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
