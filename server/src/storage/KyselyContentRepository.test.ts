@@ -25,7 +25,7 @@ const backends = [
     name: "PostgreSQL",
     open: async () =>
       openDatabase({
-        databaseUrl: await createDatabase((postgres as { url: string }).url, "repo_test"),
+        databaseUrl: await createDatabase((postgres as { url: string }).url, `repo_test_${process.pid}_${Date.now()}`),
         sqliteFile: "",
       }),
     skip: "skipped" in postgres,

@@ -26,7 +26,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Con
 
 function createDialect({ databaseUrl, sqliteFile }: DatabaseOptions) {
   if (databaseUrl) {
-    return new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 10 }) });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle connection dropped by the database (a restart) must not crash the server;
+    // the pool opens a new one for the next query.
+    pool.on("error", (error) => console.warn(`PostgreSQL connection lost: ${error.message}`));
+    return new PostgresDialect({ pool });
   }
   mkdirSync(dirname(sqliteFile), { recursive: true });
   const sqlite = new SQLite(sqliteFile);
