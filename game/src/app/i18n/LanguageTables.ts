@@ -62,8 +62,8 @@ export class LanguageTables {
       }
       let table = this.tables.get(code)!;
       for (const part of parts) {
-        const next = table[part];
-        table = typeof next === "object" ? next : (table[part] = {});
+        if (typeof table[part] !== "object") table[part] = {};
+        table = table[part] as TextTable;
       }
       table[last] = row[col];
     }

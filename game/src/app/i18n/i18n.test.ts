@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { Label, Node, TestStage } from "../../engine";
 import { SingletonRegistry } from "../singletons/SingletonRegistry";
 import { browserLanguage, defaultLanguage } from "./defaultLanguage";
@@ -20,7 +20,7 @@ const CSV = [
   ",short_row,短,Short",
 ].join("\r\n");
 
-let warn: ReturnType<typeof vi.spyOn>;
+let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
   SingletonRegistry.resetAll();
   warn = vi.spyOn(console, "warn").mockImplementation(() => {});
