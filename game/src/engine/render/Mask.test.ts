@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { instantiate } from "../core/instantiate";
 import { Node } from "../core/Node";
 import { TestStage } from "../headless/TestStage";
 import { Button } from "../ui/Button";
@@ -158,4 +159,18 @@ describe("Mask touches", () => {
       expect(count()).toBe(clicks);
     },
   );
+});
+
+describe("Mask copies", () => {
+  it("a copied mask draws its own view with the same shape", () => {
+    const { node, mask, view } = masked("rect");
+    mask.drawStencil((g) => g.rect(0, 0, 10, 10).fill());
+    mask.inverted = true;
+    const copy = instantiate(node);
+    stage.canvas.addChild(copy);
+    const copyView = copy.view as RecordingNodeView;
+    expect(copyView.mask).not.toBe(view.mask);
+    expect(copyView.mask?.commands).toEqual(view.mask?.commands);
+    expect(copyView.inverted).toBe(true);
+  });
 });

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { registerCopier } from "../core/instantiate";
 import { Node, NodeEvent } from "../core/Node";
 import type { Point } from "../math/Vec2";
 import { renderBackend } from "./backend";
@@ -8,6 +9,18 @@ import type { GraphicsCommand, GraphicsView } from "./RenderBackend";
 export type MaskType = "rect" | "ellipse" | "roundRect" | "graphics";
 
 const FILL: GraphicsCommand = { op: "fill", color: 0xffffff, alpha: 1 };
+
+let recorder: Graphics | null = null;
+
+/** Records a drawing made with the Graphics API (one off-screen Graphics serves every mask). */
+function record(draw: (g: Graphics) => void, out: GraphicsCommand[]): void {
+  recorder ??= new Node("mask-stencil").addComponent(Graphics);
+  recorder.clear();
+  draw(recorder);
+  out.length = 0;
+  for (const c of recorder.drawing) out.push(c);
+  recorder.clear();
+}
 
 /**
  * Clips the node's content and children to a shape over its content box (or a custom drawing in
@@ -20,7 +33,8 @@ export class Mask extends Component {
   private _radius = 0;
   private _inverted = false;
   private view: GraphicsView | null = null;
-  private stencil: Graphics | null = null;
+  /** The custom drawing of a "graphics" mask (y down, anchor origin). */
+  private readonly stencil: GraphicsCommand[] = [];
   private installedHitTest: ((local: Point) => boolean) | null = null;
   private readonly commands: GraphicsCommand[] = [];
 
@@ -57,9 +71,7 @@ export class Mask extends Component {
    * (y up, origin at the anchor). Call again to change the shape.
    */
   drawStencil(draw: (g: Graphics) => void): this {
-    if (!this.stencil) this.stencil = new Node(`${this.node.name}-stencil`).addComponent(Graphics);
-    this.stencil.clear();
-    draw(this.stencil);
+    record(draw, this.stencil);
     this._type = "graphics";
     this.refresh();
     return this;
@@ -82,8 +94,16 @@ export class Mask extends Component {
   onDestroy(): void {
     this.view?.destroy();
     this.view = null;
-    this.stencil?.node.destroyNow();
-    this.stencil = null;
+  }
+
+  /** Engine-internal (copies of trees): takes another mask's shape. */
+  copyShapeFrom(other: Mask): void {
+    this._type = other._type;
+    this._radius = other._radius;
+    this._inverted = other._inverted;
+    this.stencil.length = 0;
+    for (const c of other.stencil) this.stencil.push({ ...c });
+    this.refresh();
   }
 
   private install(): void {
@@ -106,7 +126,7 @@ export class Mask extends Component {
     const cmds = this.commands;
     cmds.length = 0;
     if (this._type === "graphics") {
-      if (this.stencil) for (const c of this.stencil.drawing) cmds.push(c);
+      for (const c of this.stencil) cmds.push(c);
     } else {
       cmds.push(this.shapeCommand(), FILL);
     }
@@ -150,3 +170,8 @@ export class Mask extends Component {
     return cx <= 0 || cy <= 0 || cx * cx + cy * cy <= r * r;
   };
 }
+
+registerCopier(Mask, (from, to) => {
+  to.copyShapeFrom(from);
+  to.enabled = from.enabled;
+});

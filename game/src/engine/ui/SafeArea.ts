@@ -20,6 +20,8 @@ export class SafeArea extends Component {
   onEnable(): void {
     screen.on(Screen.RESIZE, this.updateArea, this);
     this.node.on(NodeEvent.ANCHOR_CHANGED, this.updateArea, this);
+    // Listen afresh (a copied component may carry a parent it never listened to).
+    this.watched = null;
     this.updateArea();
   }
 

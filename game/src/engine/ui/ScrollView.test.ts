@@ -2,6 +2,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { beforeEach, describe, expect, it } from "vitest";
 import { director } from "../core/Director";
+import { instantiate } from "../core/instantiate";
 import { Node } from "../core/Node";
 import { TestStage } from "../headless/TestStage";
 import { Vec2 } from "../math/Vec2";
@@ -341,3 +342,31 @@ function allocatedBytes(fn: () => void, n: number): number {
   }
   return least;
 }
+
+describe("ScrollView copies", () => {
+  it("a copied view has one view and content of its own and scrolls on its own", () => {
+    const sv = makeView();
+    sv.brake = 0.8;
+    addButton(sv.content, 100, -500);
+    sv.scrollToOffset(new Vec2(0, 300));
+    const copyNode = instantiate(sv.node);
+    stage.canvas.addChild(copyNode);
+    const copy = copyNode.getComponent(ScrollView)!;
+    stage.frame();
+
+    expect(copyNode.children.map((c) => c.name)).toEqual(["view"]);
+    expect(copy.content).not.toBe(sv.content);
+    expect(copy.content.parent).toBe(copy.view);
+    expect(copy.content.children.map((c) => c.name)).toEqual(["item"]);
+    expect(copy.brake).toBe(0.8);
+    expect(offset(copy).y).toBe(300);
+
+    copy.scrollToTop();
+    expect(offset(copy).y).toBe(0);
+    expect(offset(sv).y).toBe(300);
+    // The copy (on top) takes touches over the same area; the original is left alone.
+    slowDrag(new Vec2(360, 500), new Vec2(360, 600));
+    expect(offset(copy).y).toBeCloseTo(100, 6);
+    expect(offset(sv).y).toBe(300);
+  });
+});

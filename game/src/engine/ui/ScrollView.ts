@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { director } from "../core/Director";
+import { registerCopier } from "../core/instantiate";
 import { Node, NodeEvent } from "../core/Node";
 import type { EventTouch } from "../input/EventTouch";
 import { type Point, Vec2 } from "../math/Vec2";
@@ -136,14 +137,20 @@ export class ScrollView extends Component {
   /** Replaces the content node (moved into the view) and scrolls to its top-left. */
   set content(node: Node) {
     if (node === this._content) return;
-    this._content?.targetOff(this);
-    if (node.parent !== this._view) this._view.addChild(node);
-    this._content = node;
-    node.on(NodeEvent.SIZE_CHANGED, this.keepOffset, this);
-    node.on(NodeEvent.ANCHOR_CHANGED, this.keepOffset, this);
-    node.on(NodeEvent.TRANSFORM_CHANGED, this.readOffset, this);
+    this.watchContent(node);
     this.stopTimed();
     this.applyOffset(0, 0);
+  }
+
+  /** Engine-internal (copies of trees): takes over the copied view and content in place of its own. */
+  adoptParts(view: Node, content: Node): void {
+    if (view === this._view) return;
+    const own = this._view;
+    own.removeFromParent();
+    own.destroy();
+    this._view = view;
+    this.watchContent(content);
+    this.readOffset();
   }
 
   get horizontal(): boolean {
@@ -162,6 +169,15 @@ export class ScrollView extends Component {
     if (on === this._vertical) return;
     this._vertical = on;
     if (on) this.settleIfIdle();
+  }
+
+  private watchContent(node: Node): void {
+    this._content?.targetOff(this);
+    if (node.parent !== this._view) this._view.addChild(node);
+    this._content = node;
+    node.on(NodeEvent.SIZE_CHANGED, this.keepOffset, this);
+    node.on(NodeEvent.ANCHOR_CHANGED, this.keepOffset, this);
+    node.on(NodeEvent.TRANSFORM_CHANGED, this.readOffset, this);
   }
 
   // ---- queries ----
@@ -472,3 +488,20 @@ export class ScrollView extends Component {
     return this._view.convertToNodeSpaceAR(world, out);
   }
 }
+
+const SETTINGS = [
+  "horizontal",
+  "vertical",
+  "inertia",
+  "brake",
+  "elastic",
+  "bounceDuration",
+  "dragThreshold",
+  "scrollEndedThreshold",
+] as const;
+
+registerCopier(ScrollView, (from, to, remap) => {
+  to.adoptParts(remap(from.view), remap(from.content));
+  for (const key of SETTINGS) (to as unknown as Record<string, unknown>)[key] = from[key];
+  to.enabled = from.enabled;
+});

@@ -94,6 +94,19 @@ describe("Widget", () => {
     expect(node.y).toBe(-125);
   });
 
+  it("takes the same set-up as properties, as property bags give it", () => {
+    const { node, widget } = build([]);
+    Object.assign(widget, { isAlignTop: true, top: 0.1, isAbsoluteTop: false, isAlignLeft: true, left: 5 });
+    expect([node.x, node.y]).toEqual([-145, 95]);
+    expect(widget.isAligned("top")).toBe(true);
+    // A notch fix: read the margin and its kind, write it back larger.
+    if (widget.isAlignTop && !widget.isAbsoluteTop) widget.top += 0.1;
+    expect(node.y).toBeCloseTo(65, 6);
+    widget.isAlignTop = false;
+    widget.isAlignVerticalCenter = true;
+    expect(node.y).toBe(0);
+  });
+
   it("once mode aligns when enabled and then leaves the node alone", () => {
     const { panel, node, widget } = build([]);
     widget.alignMode = "once";

@@ -17,12 +17,67 @@ interface EdgeAlign {
   absolute: boolean;
 }
 
+/** The part of each edge's property names: isAlignTop, top, isAbsoluteTop... */
+const EDGE_NAMES: Record<WidgetEdge, string> = {
+  top: "Top",
+  bottom: "Bottom",
+  left: "Left",
+  right: "Right",
+  horizontalCenter: "HorizontalCenter",
+  verticalCenter: "VerticalCenter",
+};
+
 /**
  * Keeps a node aligned to its parent's edges or centre. Aligning to both left and right (or top
  * and bottom) stretches the node between them. Every change re-aligns at once.
+ *
+ * Set it up with `align(edge, margin, absolute)`, or by properties (also in property bags):
+ * `isAlignTop`, `top`, `isAbsoluteTop`, and the same for Bottom, Left, Right, HorizontalCenter
+ * and VerticalCenter (`horizontalCenter`, `verticalCenter` for the margins).
  */
 export class Widget extends Component {
   static readonly displayName = "Widget";
+  declare isAlignTop: boolean;
+  declare isAlignBottom: boolean;
+  declare isAlignLeft: boolean;
+  declare isAlignRight: boolean;
+  declare isAlignHorizontalCenter: boolean;
+  declare isAlignVerticalCenter: boolean;
+  declare top: number;
+  declare bottom: number;
+  declare left: number;
+  declare right: number;
+  declare horizontalCenter: number;
+  declare verticalCenter: number;
+  declare isAbsoluteTop: boolean;
+  declare isAbsoluteBottom: boolean;
+  declare isAbsoluteLeft: boolean;
+  declare isAbsoluteRight: boolean;
+  declare isAbsoluteHorizontalCenter: boolean;
+  declare isAbsoluteVerticalCenter: boolean;
+
+  static {
+    for (const edge of Object.keys(EDGE_NAMES) as WidgetEdge[]) {
+      const part = EDGE_NAMES[edge];
+      Widget.defineEdgeProperty(`isAlign${part}`, edge, "on");
+      Widget.defineEdgeProperty(edge, edge, "margin");
+      Widget.defineEdgeProperty(`isAbsolute${part}`, edge, "absolute");
+    }
+  }
+
+  private static defineEdgeProperty(name: string, edge: WidgetEdge, field: keyof EdgeAlign): void {
+    Object.defineProperty(Widget.prototype, name, {
+      get(this: Widget) {
+        return this.edges[edge][field];
+      },
+      set(this: Widget, value: never) {
+        if (this.edges[edge][field] === value) return;
+        this.edges[edge][field] = value;
+        this.refresh();
+      },
+    });
+  }
+
   private readonly edges: Record<WidgetEdge, EdgeAlign> = {
     top: { on: false, margin: 0, absolute: true },
     bottom: { on: false, margin: 0, absolute: true },
