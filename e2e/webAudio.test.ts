@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import { type StaticServer, serveStatic } from "./support/staticServer";
+
+/** A mono 16-bit PCM WAV of a quiet sine. */
+function wav(seconds: number, rate = 22050): Buffer {
+  const samples = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write("RIFF", 0);
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write("WAVEfmt ", 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write("data", 36);
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    buf.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 3000), 44 + i * 2);
+  return buf;
+}
+
+type AudioApi = {
+  listenerCount(): number;
+  contextState(): string;
+  suspend(): Promise<void>;
+  load(url: string): Promise<number | string>;
+  play(loop: boolean): boolean;
+  voice(): { playing: boolean; time: number; ended: number };
+  pause(): void;
+  resume(): void;
+  stop(): void;
+};
+
+let outDir: string;
+let server: StaticServer;
+let browser: LaunchedBrowser;
+let page: Page;
+
+function call<K extends keyof AudioApi>(
+  name: K,
+  ...args: Parameters<AudioApi[K]>
+): Promise<Awaited<ReturnType<AudioApi[K]>>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const api = (window as unknown as { audioTest: Record<string, (...x: unknown[]) => unknown> }).audioTest;
+      return api[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<AudioApi[K]>>>;
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "jigsaw-audio-page-"));
+  await build({
+    root: fileURLToPath(new URL("./pages/audio", import.meta.url)),
+    base: "./",
+    logLevel: "silent",
+    configFile: false,
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  writeFileSync(join(outDir, "tone.wav"), wav(0.3));
+  writeFileSync(join(outDir, "noise.wav"), Buffer.from("this is not a sound"));
+  server = await serveStatic(outDir);
+  browser = await launchBrowser();
+  page = await browser.newPage({ width: 200, height: 200 });
+  await page.goto(server.url);
+  await page.waitForFunction(() => "audioTest" in window);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+describe("Web Audio backend in Chromium", () => {
+  it("decodes a clip and reports missing or broken ones as failures", async () => {
+    expect(await call("load", "noise.wav")).toMatch(/Error/);
+    expect(await call("load", "missing.wav")).toMatch(/could not load sound missing.wav/);
+    expect(await call("load", "tone.wav")).toBeCloseTo(0.3, 2);
+  });
+
+  it("holds one-shots back until the first touch unlocks the context", async () => {
+    // Chromium under automation may start unlocked; lock it as a phone browser would be.
+    await call("suspend");
+    expect(await call("contextState")).toBe("suspended");
+    expect(await call("play", false)).toBe(false);
+    await page.mouse.click(100, 100);
+    await page.waitForFunction(
+      () => (window as unknown as { audioTest: AudioApi }).audioTest.contextState() === "running",
+    );
+    await expect.poll(() => call("listenerCount")).toBe(0);
+  });
+
+  it("plays a clip once to its end", async () => {
+    expect(await call("play", false)).toBe(true);
+    expect((await call("voice")).playing).toBe(true);
+    await expect.poll(() => call("voice"), { timeout: 3000 }).toMatchObject({ playing: false, ended: 1 });
+  });
+
+  it("loops, pauses where it is, goes on and stops for good", async () => {
+    expect(await call("play", true)).toBe(true);
+    await page.waitForTimeout(450);
+    const looping = await call("voice");
+    expect(looping.playing).toBe(true);
+    expect(looping.time).toBeLessThan(0.3);
+    await call("pause");
+    const paused = await call("voice");
+    await page.waitForTimeout(100);
+    expect(await call("voice")).toEqual(paused);
+    await call("resume");
+    expect((await call("voice")).playing).toBe(true);
+    await call("stop");
+    await call("resume");
+    expect(await call("voice")).toMatchObject({ playing: false, ended: 1 });
+  });
+});
