@@ -10,6 +10,15 @@ export default defineConfig({
   publicDir: false,
   // Server address, app id and signing secret of this deployment (read by game/src/deploy/).
   define: { __JIGSAW_DEPLOY__: JSON.stringify(loadDeploymentSettings()) },
+  // `npm run dev` serves the client with hot reload; the API and pictures come from `npm start`'s server.
+  server: {
+    proxy: Object.fromEntries(
+      ["/api", "/thumb", "/content", "/cover", "/credits"].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+      ]),
+    ),
+  },
   build: {
     outDir: fileURLToPath(new URL("../dist/game", import.meta.url)),
     emptyOutDir: true,
