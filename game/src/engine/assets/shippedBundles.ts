@@ -18,12 +18,12 @@ export function imageBundle(): FileBundle<Texture> {
   });
 }
 
-/** Sounds: game/assets/sounds/, fetched and decoded on demand. */
+/** Sounds: game/assets/sounds/ and the generated game/assets/generated/sounds/, decoded on demand. */
 export function soundBundle(): FileBundle<AudioClip> {
-  const files = import.meta.glob<string>("../../../assets/sounds/**/*.{mp3,m4a,ogg,wav}", {
-    query: "?url",
-    import: "default",
-  });
+  const files = import.meta.glob<string>(
+    ["../../../assets/sounds/**/*.{mp3,m4a,ogg,wav}", "../../../assets/generated/sounds/**/*.{mp3,m4a,ogg,wav}"],
+    { query: "?url", import: "default" },
+  );
   return new FileBundle("sounds", files, {
     load: (url, path) => loadAudioClip(url, path),
     preferred: ["mp3", "m4a", "ogg", "wav"],
