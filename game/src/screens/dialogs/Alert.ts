@@ -38,7 +38,7 @@ export class Alert extends Component {
 
   /** Shows a message; `buttons` is one spec or a list of one or two. Resolves once it shows. */
   static async show(message: string, buttons: BtnSpec | BtnSpec[], callback?: AlertCallback): Promise<Alert | null> {
-    const view = Alert.pool.get() ?? (await loadDialogTemplate("Alert"))?.() ?? null;
+    const view = Alert.pool.get() ?? (await loadDialogTemplate("Alert"))?.create() ?? null;
     const alert = view?.getComponent(Alert) ?? null;
     const layer = DialogLayers.get("alert");
     if (!view || !alert || !layer) return null;

@@ -27,7 +27,7 @@ export class Tip extends Component {
   /** Shows a toast; `f` stretches every timing (0 or less counts as 1). */
   static async show(text: string, f = 0.8): Promise<Tip | null> {
     const factor = f > 0 ? f : 1;
-    const view = Tip.pool.get() ?? (await loadDialogTemplate("Tip"))?.() ?? null;
+    const view = Tip.pool.get() ?? (await loadDialogTemplate("Tip"))?.create() ?? null;
     const tip = view?.getComponent(Tip) ?? null;
     const layer = DialogLayers.get("toast");
     if (!view || !tip || !layer) return null;

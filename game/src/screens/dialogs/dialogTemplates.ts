@@ -1,35 +1,30 @@
-import type { Node } from "../../engine";
-
-/** Builds one fresh view of a window template. */
-export type TemplateFactory = () => Node;
+import { type AssetBundle, type Template, type TemplateLoader, TemplateRegistry } from "../../engine";
 
 export type DialogTemplateName = "Alert" | "Tip";
 
-// Each template is its own chunk, fetched the first time it is shown.
-const MODULES: Record<DialogTemplateName, () => Promise<{ default: TemplateFactory }>> = {
+/** The dialogs' window templates, each its own chunk; the "popui" registry can list them too. */
+export const DIALOG_TEMPLATES: Record<DialogTemplateName, TemplateLoader> = {
   Alert: () => import("./AlertTemplate"),
   Tip: () => import("./TipTemplate"),
 };
 
-const loaded = new Map<DialogTemplateName, Promise<TemplateFactory | null>>();
-let loader = (name: DialogTemplateName) => MODULES[name]().then((m) => m.default);
+type TemplateSource = AssetBundle<DialogTemplateName, Template>;
 
-/** The template's factory, loaded once; null (logged) when it cannot be loaded. */
-export function loadDialogTemplate(name: DialogTemplateName): Promise<TemplateFactory | null> {
-  let p = loaded.get(name);
-  if (!p) {
-    p = loader(name).catch((err: unknown) => {
-      console.warn(`window template "${name}" could not be loaded`, err);
-      loaded.delete(name);
-      return null;
-    });
-    loaded.set(name, p);
+const own = (): TemplateSource => new TemplateRegistry<DialogTemplateName>("popui", DIALOG_TEMPLATES);
+let source: TemplateSource = own();
+
+/** The template, loaded once; null (logged, tried again next time) when it cannot be loaded. */
+export async function loadDialogTemplate(name: DialogTemplateName): Promise<Template | null> {
+  try {
+    return await source.load(name);
+  } catch (err) {
+    console.warn(`window template "${name}" could not be loaded`, err);
+    source.release(name);
+    return null;
   }
-  return p;
 }
 
-/** Replaces how templates are fetched (tests, or the shared "popui" bundle). */
-export function useDialogTemplateLoader(next: ((name: DialogTemplateName) => Promise<TemplateFactory>) | null): void {
-  loaded.clear();
-  loader = next ?? ((name) => MODULES[name]().then((m) => m.default));
+/** Takes templates from another bundle (the shared "popui" registry, tests); null restores ours. */
+export function useDialogTemplates(next: TemplateSource | null): void {
+  source = next ?? own();
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, build, director, type Node, NodeEvent, node, TestStage } from "../../engine";
+import { Button, build, director, type Node, NodeEvent, node, TemplateRegistry, TestStage } from "../../engine";
 import { Alert, BtnFlag, type BtnSpec } from "./Alert";
-import { useDialogTemplateLoader } from "./dialogTemplates";
+import { useDialogTemplates } from "./dialogTemplates";
 import { Tip } from "./Tip";
 
 let stage: TestStage;
@@ -11,7 +11,7 @@ beforeEach(() => {
   Tip.hideTips();
   Alert.pool.clear();
   Tip.pool.clear();
-  useDialogTemplateLoader(null);
+  useDialogTemplates(null);
 });
 
 afterEach(() => {
@@ -102,7 +102,8 @@ describe("Alert", () => {
 
   it("shows nothing, and throws nothing, when its template cannot be loaded", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    useDialogTemplateLoader(() => Promise.reject(new Error("offline")));
+    const offline = () => Promise.reject(new Error("offline"));
+    useDialogTemplates(new TemplateRegistry("popui", { Alert: offline, Tip: offline }));
     await expect(Alert.show("Hi", BtnFlag.BTN_SURE)).resolves.toBeNull();
     await expect(Tip.show("Hi")).resolves.toBeNull();
   });

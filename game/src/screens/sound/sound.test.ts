@@ -3,6 +3,9 @@ import { SingletonRegistry } from "../../app/singletons/SingletonRegistry";
 import {
   AudioSource,
   director,
+  FileBundle,
+  type FileTable,
+  loadAudioClip,
   localStore,
   MemoryStorage,
   RecordingAudioBackend,
@@ -36,14 +39,13 @@ beforeEach(() => {
   localStore.use(storage);
   audio = new RecordingAudioBackend();
   setAudioBackend(audio);
-  const urls = new Map<string, string>();
-  for (const name of ["bgm", "click", "sweep_props", "wave_effect"]) {
-    urls.set(name, `/sounds/${name}.mp3`);
-    audio.registerClip(`/sounds/${name}.mp3`, name === "bgm" ? 20 : 0.3);
+  const files: FileTable = {};
+  for (const name of ["bgm", "click", "sweep_props", "wave_effect", "broken"]) {
+    files[`assets/sounds/${name}.mp3`] = async () => `/sounds/${name}.mp3`;
+    // "broken" is listed but its file does not decode.
+    if (name !== "broken") audio.registerClip(`/sounds/${name}.mp3`, name === "bgm" ? 20 : 0.3);
   }
-  // "broken" is listed but its file does not decode.
-  urls.set("broken", "/sounds/broken.mp3");
-  AudioMgr.bundle = new SoundBundle(urls);
+  AudioMgr.bundle = new SoundBundle(new FileBundle("sounds", files, { load: (url, path) => loadAudioClip(url, path) }));
 });
 
 type Owner = { key: string; read: () => boolean; write: (on: boolean) => void };
