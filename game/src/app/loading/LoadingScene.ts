@@ -1,0 +1,85 @@
+import { build, Color, node, ProgressBar, Scene, screen, withComponent, withGraphics } from "../../engine";
+import { textLook } from "../../ui/look";
+import { Palette } from "../../ui/palette";
+import { LocalizedLabel } from "../i18n/LocalizedLabel";
+import { initLangConf } from "./initLangConf";
+import { type LoadingSetup, loading } from "./loading";
+
+const BAR_WIDTH = 480;
+const BAR_HEIGHT = 24;
+const DOT = new Color(255, 200, 61, 50);
+
+export interface LoadingAssets {
+  languageCsv: string;
+  achieveCsv: string;
+}
+
+/** The loading scene's artwork: the cream page, the game's name, a rounded bar and the localized label. */
+function loadingLook(width: number, height: number) {
+  return node("Canvas", { x: width / 2, y: height / 2, width, height }, [
+    node("Background", { ref: true, width, height, components: [backgroundLook()] }),
+    node("Title", { y: 160, width: 640, height: 120, components: [textLook("title", "Quiltory", { fontSize: 84 })] }),
+    node(
+      "nLoadingBar",
+      {
+        y: -360,
+        width: BAR_WIDTH,
+        height: BAR_HEIGHT,
+        components: [trackLook(), withComponent(ProgressBar, { mode: "horizontal" }).as("nLoadingBar")],
+      },
+      [node("bar", { ref: true, x: 0, width: BAR_WIDTH, height: BAR_HEIGHT, components: [fillLook()] })],
+    ),
+    node("nLoadingLabel", {
+      ref: true,
+      y: -310,
+      width: 600,
+      height: 50,
+      components: [textLook("caption", ""), withComponent(LocalizedLabel, { key: "tip_loading" })],
+    }),
+  ]);
+}
+
+function backgroundLook() {
+  return withGraphics((g, n) => {
+    const w = n.width;
+    const h = n.height;
+    g.rect(-w / 2, -h / 2, w, h).fillVerticalGradient(Palette.page, Palette.pageDeep, -h / 2, h / 2);
+    // A scatter of soft dots, like pieces on a table.
+    g.fillColor = DOT;
+    for (let i = 0; i < 24; i++) g.circle(((i * 137) % w) - w / 2, ((i * 251) % h) - h / 2, 10 + (i % 4) * 6).fill();
+  });
+}
+
+function trackLook() {
+  return withGraphics((g, n) => {
+    g.fillColor = Palette.pageDeep;
+    g.roundRect(-n.width / 2, -n.height / 2, n.width, n.height, n.height / 2).fill();
+  });
+}
+
+function fillLook() {
+  return withGraphics((g, n) => {
+    if (n.width <= 0) return;
+    g.fillColor = Palette.primary;
+    const x = -n.anchorX * n.width;
+    g.roundRect(x, -n.height / 2, n.width, n.height, Math.min(n.height / 2, n.width / 2)).fill();
+  });
+}
+
+/** Builds the loading scene; running it starts the game. */
+export function createLoadingScene(assets: LoadingAssets, setup: LoadingSetup): Scene {
+  const { width, height } = screen.visibleSize;
+  const scene = new Scene("loading");
+  scene.setContentSize(width, height);
+  const { root, refs } = build(loadingLook(width, height));
+  const bar = refs.nLoadingBar;
+  bar.bar = refs.bar;
+  bar.progress = 0;
+  root.addComponent(initLangConf).pares_language = assets.languageCsv;
+  const starter = root.addComponent(loading);
+  starter.pares_achieve = assets.achieveCsv;
+  starter.nLoadingBar = bar;
+  starter.setup = setup;
+  scene.addChild(root);
+  return scene;
+}
