@@ -111,15 +111,22 @@ export class Mask extends Component {
     this.redraw();
     this.node.view.setMask(this.view, this._inverted);
     this.node.clipsTouches = !this._inverted;
+    this.applyHitTest();
+  }
+
+  /** A new shape or size: the installed mask is redrawn in place. */
+  private refresh(): void {
+    if (!this.enabledInHierarchy) return;
+    this.redraw();
+    this.applyHitTest();
+  }
+
+  private applyHitTest(): void {
     this.removeHitTest();
     if (!this._inverted && (this._type === "ellipse" || this._type === "roundRect")) {
       this.installedHitTest = this.shapeContains;
       this.node.hitTest = this.installedHitTest;
     }
-  }
-
-  private refresh(): void {
-    if (this.enabledInHierarchy) this.install();
   }
 
   private redraw(): void {

@@ -210,6 +210,37 @@ describe("ScrollView inertia and edges", () => {
     expect(seen.at(-1)).toBe(ScrollView.SCROLL_ENDED);
   });
 
+  it("an axis switched off holds still, and springs back when switched on again", () => {
+    const sv = makeView(true);
+    stage.down(300, 640);
+    for (let x = 320; x <= 500; x += 20) {
+      stage.frame();
+      stage.move(x, 640);
+    }
+    expect(offset(sv).x).toBeLessThan(0);
+    sv.horizontal = false;
+    stage.move(560, 640);
+    stage.advance(0.5);
+    stage.up(560, 640);
+    const held = offset(sv).x;
+    stage.advance(1);
+    expect(offset(sv).x).toBe(held);
+    sv.horizontal = true;
+    stage.advance(sv.bounceDuration);
+    expect(offset(sv).x).toBe(0);
+  });
+
+  it("a second finger does not move the content", () => {
+    const sv = makeView();
+    stage.down(360, 500, 1);
+    stage.down(300, 500, 2);
+    stage.frame();
+    stage.move(300, 700, 2);
+    expect(offset(sv).y).toBe(0);
+    stage.move(360, 560, 1);
+    expect(offset(sv).y).toBeCloseTo(60, 6);
+  });
+
   it("stopAutoScroll halts a fling without an end event", () => {
     const sv = makeView();
     const seen = record(sv);
