@@ -271,6 +271,18 @@ describe("ScrollView timed scrolls", () => {
     expect(seen).not.toContain(ScrollView.SCROLL_BEGAN);
   });
 
+  it("an instant scroll during a timed one ends it once", () => {
+    const sv = makeView();
+    const seen = record(sv);
+    sv.scrollToOffset(new Vec2(0, 1000), 1);
+    stage.advance(0.2);
+    sv.scrollToTop();
+    stage.advance(1);
+    expect(offset(sv).y).toBe(0);
+    expect(seen.filter((e) => e === ScrollView.SCROLL_ENDED)).toHaveLength(1);
+    expect(seen.at(-1)).toBe(ScrollView.SCROLL_ENDED);
+  });
+
   it("a linear timed scroll moves evenly", () => {
     const sv = makeView();
     sv.scrollToOffset(new Vec2(0, 1000), 1, false);

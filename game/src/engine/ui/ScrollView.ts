@@ -39,7 +39,8 @@ function clamp(v: number, lo: number, hi: number): number {
  * the content moved, "scroll-ended" when it has come to rest (after inertia and any bounce),
  * "scroll-ended-with-threshold" once per timed scroll (fling, bounce, scrollTo with a time) when
  * the distance still to go falls to `scrollEndedThreshold` of the whole move or below.
- * Instant scrolls send "scrolling" only; stopAutoScroll() sends nothing.
+ * Instant scrolls send "scrolling" (and "scroll-ended" when they cut a moving scroll short);
+ * stopAutoScroll() sends nothing.
  */
 export class ScrollView extends Component {
   static readonly displayName = "ScrollView";
@@ -213,6 +214,8 @@ export class ScrollView extends Component {
     }
     this.stopTimed();
     this.moveTo(x, y);
+    // Cutting a fling short ends that motion.
+    if (this.touchId === -1) this.settled();
   }
 
   scrollToPercentHorizontal(percent: number, timeSec = 0, attenuated = true): void {
