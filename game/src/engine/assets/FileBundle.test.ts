@@ -47,4 +47,14 @@ describe("FileBundle", () => {
     await b.load("a");
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it("does not keep an asset released while it was loading", async () => {
+    const { b, load } = bundle(table("/images/a.png"));
+    const pending = b.load("a");
+    b.release("a");
+    await pending;
+    expect(b.get("a")).toBeNull();
+    await b.load("a");
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

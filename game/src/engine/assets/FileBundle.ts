@@ -61,7 +61,7 @@ export class FileBundle<Asset> implements AssetBundle<string, Asset> {
     if (pending) return pending;
     const entry = this.files.get(path);
     if (!entry) return Promise.reject(new Error(`bundle "${this.name}" has no "${path}"`));
-    const p = this.fetch(path, entry.url);
+    const p: Promise<Asset> = this.fetch(path, entry.url, () => this.loading.get(path) === p);
     this.loading.set(path, p);
     return p;
   }
@@ -77,14 +77,15 @@ export class FileBundle<Asset> implements AssetBundle<string, Asset> {
     if (asset !== undefined) this.options.release?.(asset);
   }
 
-  private async fetch(path: string, url: () => Promise<string>): Promise<Asset> {
+  private async fetch(path: string, url: () => Promise<string>, current: () => boolean): Promise<Asset> {
     try {
       const asset = await this.options.load(await url(), path);
-      this.loaded.set(path, asset);
+      // Released while it loaded: the caller gets it, the cache does not keep it.
+      if (current()) this.loaded.set(path, asset);
       return asset;
     } catch (err) {
       // Forget the failure so a later call tries again.
-      this.loading.delete(path);
+      if (current()) this.loading.delete(path);
       throw new Error(`bundle "${this.name}" could not load "${path}": ${err instanceof Error ? err.message : err}`);
     }
   }
