@@ -3,10 +3,12 @@ import {
   Color,
   director,
   type Graphics,
+  Mask,
   Node,
   node,
   renderBackend,
   Scene,
+  ScrollView,
   screen,
   Toggle,
   tween,
@@ -16,8 +18,6 @@ import {
   withLabel,
   withSprite,
 } from "../engine";
-import { Mask } from "../engine/render/Mask";
-import { ScrollView } from "../engine/ui/ScrollView";
 import { panelTexture, pictureTexture } from "./demoArt";
 
 const COCOA = "#3B2F2A";
