@@ -44,9 +44,14 @@ function backgroundLook() {
     const w = n.width;
     const h = n.height;
     g.rect(-w / 2, -h / 2, w, h).fillVerticalGradient(Palette.page, Palette.pageDeep, -h / 2, h / 2);
-    // A scatter of soft dots, like pieces on a table.
+    // A scatter of soft dots, like pieces on a table; a fixed seed keeps the picture the same each start.
     g.fillColor = DOT;
-    for (let i = 0; i < 24; i++) g.circle(((i * 137) % w) - w / 2, ((i * 251) % h) - h / 2, 10 + (i % 4) * 6).fill();
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    for (let i = 0; i < 26; i++) g.circle((next() - 0.5) * w, (next() - 0.5) * h, 8 + next() * 26).fill();
   });
 }
 

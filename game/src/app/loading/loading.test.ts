@@ -162,7 +162,12 @@ describe("start-up sequence", () => {
       },
       dailyTasks: { init: step("dailyTasks") },
       redDots: { init: () => log.push("redDots") },
-      shop: { buildProductIds: () => (log.push("shop"), ["jigsaw_coin_1000", "jigsaw_tips_30"]) },
+      shop: {
+        buildProductIds: () => {
+          log.push("shop");
+          return ["jigsaw_coin_1000", "jigsaw_tips_30"];
+        },
+      },
       sdk: { startGame: () => log.push("sdk"), reportEvent: (name) => log.push(`event:${name}`) },
       purchases: {
         initGoods: (ids) => log.push(`initGoods:${ids.join("&")}`),
