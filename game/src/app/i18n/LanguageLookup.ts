@@ -1,4 +1,4 @@
-import { Component, director, type Node } from "../../engine";
+import { Component, director, Label, type Node } from "../../engine";
 import { Lazy } from "../singletons/SingletonRegistry";
 import { LanguageTables } from "./LanguageTables";
 
@@ -57,6 +57,8 @@ export class LanguageLookup {
     }
     this.current = code;
     this._ready = true;
+    // Line breaking follows the language (Thai and CJK have no spaces between words).
+    Label.locale = toBcp47(code);
   }
 
   t(key: string): string {
@@ -77,6 +79,11 @@ export class LanguageLookup {
     this.reported.add(id);
     console.warn(message);
   }
+}
+
+/** "zhCN" -> "zh-CN"; the other codes already are language tags. */
+export function toBcp47(code: string): string {
+  return code.replace(/^([a-z]{2})([A-Z]{2})$/, "$1-$2") || "en";
 }
 
 function refreshTree(node: Node): void {

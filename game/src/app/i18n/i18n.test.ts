@@ -88,6 +88,15 @@ describe("language lookup", () => {
     expect(warnings('"xx"')).toBe(1);
   });
 
+  it.each([
+    ["zhCN", "zh-CN"],
+    ["zhTW", "zh-TW"],
+    ["th", "th"],
+  ])("init(%s) sets the line-breaking locale %s", (code, tag) => {
+    LanguageLookup.I.init(code);
+    expect(Label.locale).toBe(tag);
+  });
+
   it("formatText fills placeholders in order and leaves extra ones", () => {
     expect(formatText("Complete Pieces %s pieces %s times", 16, 2)).toBe("Complete Pieces 16 pieces 2 times");
     expect(formatText("Get %s Coins %s", 30)).toBe("Get 30 Coins %s");
