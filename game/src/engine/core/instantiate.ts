@@ -1,6 +1,5 @@
 import { Graphics } from "../render/Graphics";
 import { Label } from "../render/Label";
-import type { GraphicsCommand } from "../render/RenderBackend";
 import { Sprite } from "../render/Sprite";
 import { Component } from "./Component";
 import { Node } from "./Node";
@@ -125,11 +124,6 @@ export function instantiate(source: Node): Node {
 
 // ---- renderables: their state lives in the renderer's view, so copy through their setters ----
 
-interface SpritePrivate {
-  _flipX: boolean;
-  _flipY: boolean;
-}
-
 registerCopier(Sprite, (from, to) => {
   to.sizeMode = from.sizeMode;
   to.type = from.type;
@@ -139,8 +133,7 @@ registerCopier(Sprite, (from, to) => {
   to.fillStart = from.fillStart;
   to.fillRange = from.fillRange;
   to.spriteFrame = from.spriteFrame;
-  const flips = from as unknown as SpritePrivate;
-  to.setFlip(flips._flipX, flips._flipY);
+  to.setFlip(from.flipX, from.flipY);
   to.enabled = from.enabled;
 });
 
@@ -148,8 +141,7 @@ registerCopier(Label, (from, to) => {
   to.configure({
     string: from.string,
     fontSize: from.fontSize,
-    // The getter reports the default as a number; 0 keeps it following the font size.
-    lineHeight: (from as unknown as { _lineHeight: number })._lineHeight,
+    lineHeight: from.lineHeightSetting,
     fontFamily: from.fontFamily,
     isBold: from.isBold,
     isItalic: from.isItalic,
@@ -163,17 +155,10 @@ registerCopier(Label, (from, to) => {
   to.enabled = from.enabled;
 });
 
-interface GraphicsPrivate {
-  commands: GraphicsCommand[];
-  contentView: { draw(commands: readonly GraphicsCommand[]): void };
-}
-
 registerCopier(Graphics, (from, to) => {
   to.fillColor = from.fillColor.clone();
   to.strokeColor = from.strokeColor.clone();
   to.lineWidth = from.lineWidth;
-  const target = to as unknown as GraphicsPrivate;
-  target.commands.push(...from.drawing.map((c) => ({ ...c })));
-  target.contentView.draw(target.commands);
+  to.replay(from.drawing);
   to.enabled = from.enabled;
 });

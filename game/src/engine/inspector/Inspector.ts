@@ -5,6 +5,7 @@ import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { screen } from "../platform/Screen";
 import { Label } from "../render/Label";
+import { RichText } from "../render/RichText";
 
 export interface InspectedNode {
   name: string;
@@ -50,6 +51,7 @@ export class Inspector {
     const origin = this.canvasOrigin();
     screen.worldToCss(this.box.x, this.box.yMax, this.corner);
     const label = node.getComponent(Label);
+    const rich = label ? null : node.getComponent(RichText);
     let visible = node.activeInHierarchy;
     for (let n: Node | null = node; n && visible; n = n.parent) if (n.opacity === 0) visible = false;
     return {
@@ -65,7 +67,7 @@ export class Inspector {
       },
       angle: worldAngle(node),
       opacity: Math.round(node.worldOpacity),
-      text: label ? label.string : null,
+      text: label ? label.string : rich ? rich.plainText : null,
       components: node.components.map(componentName),
     };
   }

@@ -6,6 +6,11 @@ import { http } from "./Http";
 let base = "";
 const server = createServer((req, res) => {
   if (req.url === "/slow") return; // never answers
+  if (req.url === "/stall") {
+    res.writeHead(200);
+    res.write("partial"); // headers and a first chunk, then nothing
+    return;
+  }
   if (req.url === "/json") return res.end('{"ok":1}');
   if (req.url === "/bad-json") return res.end("{oops");
   if (req.url === "/missing") return res.writeHead(404).end("nope");
@@ -22,8 +27,8 @@ afterAll(() => {
 });
 
 describe("http", () => {
-  it("times out without throwing", async () => {
-    const res = await http.text({ url: `${base}/slow`, timeoutMs: 50 });
+  it.each(["/slow", "/stall"])("times out without throwing (%s)", async (path) => {
+    const res = await http.text({ url: base + path, timeoutMs: 100 });
     expect(res).toMatchObject({ ok: false, error: "timeout" });
   });
 

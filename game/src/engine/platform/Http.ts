@@ -20,9 +20,12 @@ export function setFetch(fn: FetchFn | null): void {
   fetchImpl = fn;
 }
 
-async function send(req: HttpRequest): Promise<{ res: Response } | { fail: HttpResult<never> }> {
+/** Sends and reads the body under one time-out, so a body that stalls is aborted too. */
+async function request<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<HttpResult<T>> {
+  const timeoutMs = req.timeoutMs ?? 10_000;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? 10_000);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let status = 0;
   try {
     const f = fetchImpl ?? globalThis.fetch;
     const res = await f(req.url, {
@@ -31,32 +34,17 @@ async function send(req: HttpRequest): Promise<{ res: Response } | { fail: HttpR
       body: req.body as BodyInit | undefined,
       signal: controller.signal,
     });
-    return { res };
+    status = res.status;
+    const body = await read(res);
+    if (!res.ok) return { ok: false, status, error: "http", message: res.statusText, body };
+    return { ok: true, status, body, headers: res.headers };
   } catch (err) {
-    const timedOut = controller.signal.aborted;
-    return {
-      fail: {
-        ok: false,
-        status: 0,
-        error: timedOut ? "timeout" : "network",
-        message: timedOut ? `timed out after ${req.timeoutMs ?? 10_000} ms` : String(err),
-      },
-    };
+    if (controller.signal.aborted) {
+      return { ok: false, status, error: "timeout", message: `timed out after ${timeoutMs} ms` };
+    }
+    return { ok: false, status, error: "network", message: String(err) };
   } finally {
     clearTimeout(timer);
-  }
-}
-
-async function request<T>(req: HttpRequest, read: (res: Response) => Promise<T>): Promise<HttpResult<T>> {
-  const sent = await send(req);
-  if ("fail" in sent) return sent.fail;
-  const { res } = sent;
-  try {
-    const body = await read(res);
-    if (!res.ok) return { ok: false, status: res.status, error: "http", message: res.statusText, body };
-    return { ok: true, status: res.status, body, headers: res.headers };
-  } catch (err) {
-    return { ok: false, status: res.status, error: "network", message: String(err) };
   }
 }
 

@@ -109,6 +109,14 @@ export class Graphics extends Renderable<GraphicsView> {
     return this;
   }
 
+  /** Replaces the drawing with recorded commands (copies of trees, masks reusing a drawing). */
+  replay(commands: readonly GraphicsCommand[]): this {
+    this.commands.length = 0;
+    for (const c of commands) this.commands.push({ ...c });
+    this.contentView.draw(this.commands);
+    return this;
+  }
+
   /** The recorded commands (y-down), for masks that reuse a drawing. */
   get drawing(): readonly GraphicsCommand[] {
     return this.commands;

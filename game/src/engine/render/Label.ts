@@ -59,6 +59,11 @@ export class Label extends Renderable<TextView> {
     this.relayout();
   }
 
+  /** The line height as set: 0 follows the font size. */
+  get lineHeightSetting(): number {
+    return this._lineHeight;
+  }
+
   /** 0 means 1.25 x the font size. */
   get lineHeight(): number {
     return this._lineHeight || Math.round(this._renderedFontSize * 1.25);

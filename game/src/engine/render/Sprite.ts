@@ -92,6 +92,14 @@ export class Sprite extends Renderable<SpriteView> {
     this.applyFill();
   }
 
+  get flipX(): boolean {
+    return this._flipX;
+  }
+
+  get flipY(): boolean {
+    return this._flipY;
+  }
+
   setFlip(flipX: boolean, flipY: boolean): void {
     if (flipX === this._flipX && flipY === this._flipY) return;
     this._flipX = flipX;

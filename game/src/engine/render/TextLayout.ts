@@ -4,7 +4,8 @@ export type Measure = (text: string, style: TextStyleSpec) => number;
 
 const segmenters = new Map<string, Intl.Segmenter>();
 
-function segmenter(locale: string): Intl.Segmenter {
+/** A cached word segmenter for a locale (Thai and CJK have no spaces between words). */
+export function wordSegmenter(locale: string): Intl.Segmenter {
   let s = segmenters.get(locale);
   if (!s) {
     s = new Intl.Segmenter(locale, { granularity: "word" });
@@ -26,7 +27,7 @@ function wrapParagraph(text: string, maxWidth: number, style: TextStyleSpec, mea
     lines.push(line.trimEnd());
     line = piece.trimStart();
   };
-  for (const { segment } of segmenter(locale).segment(text)) {
+  for (const { segment } of wordSegmenter(locale).segment(text)) {
     if (measure(segment, style) <= maxWidth) {
       pushPiece(segment);
       continue;

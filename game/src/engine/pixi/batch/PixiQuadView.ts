@@ -1,27 +1,26 @@
-import { Container, Texture as PixiTexture } from "pixi.js";
+import { Texture as PixiTexture } from "pixi.js";
 import type { Texture } from "../../assets/Texture";
 import { toPixiTexture } from "../pixiTextures";
 import type { CustomQuadView } from "./CustomQuadTypes";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadSprite } from "./QuadSprite";
 
+/** The quad sprite is the node's content itself: no wrapper container per quad. */
 export class PixiQuadView implements CustomQuadView {
-  readonly native = new Container();
-  readonly sprite: QuadSprite;
+  readonly native: QuadSprite;
   private width = 0;
   private height = 0;
+  private shown = true;
 
   constructor(readonly material: PixiQuadMaterial) {
-    this.sprite = new QuadSprite(material);
-    this.native.addChild(this.sprite);
+    this.native = new QuadSprite(material);
   }
 
   setFrame(frame: Texture | null): void {
     const t = frame ? toPixiTexture(frame) : PixiTexture.EMPTY;
-    if (t === this.sprite.texture) return;
-    this.sprite.texture = t;
-    // Without a frame there is no outline to draw (the empty texture would sample as opaque).
-    this.sprite.visible = frame !== null;
+    if (t === this.native.texture) return;
+    this.native.texture = t;
+    this.applyVisible();
     this.applySize();
   }
 
@@ -34,7 +33,7 @@ export class PixiQuadView implements CustomQuadView {
 
   setAttribute(index: number, x: number, y = 0, z = 0, w = 0): void {
     const at = this.material.layout.attributes[index];
-    const v = this.sprite.values;
+    const v = this.native.values;
     const o = at.valueOffset;
     let changed = v[o] !== x;
     v[o] = x;
@@ -50,14 +49,14 @@ export class PixiQuadView implements CustomQuadView {
       changed ||= v[o + 3] !== w;
       v[o + 3] = w;
     }
-    if (changed) this.sprite.markValuesChanged();
+    if (changed) this.native.markValuesChanged();
   }
 
   setColorAlpha(alpha: number): void {
     const a = alpha / 255;
-    if (a === this.sprite.colorAlpha) return;
-    this.sprite.colorAlpha = a;
-    this.sprite.markValuesChanged();
+    if (a === this.native.colorAlpha) return;
+    this.native.colorAlpha = a;
+    this.native.markValuesChanged();
   }
 
   setOffset(x: number, y: number): void {
@@ -65,7 +64,7 @@ export class PixiQuadView implements CustomQuadView {
   }
 
   setTint(rgb: number): void {
-    this.sprite.tint = rgb;
+    this.native.tint = rgb;
   }
 
   setAlpha(alpha: number): void {
@@ -73,15 +72,21 @@ export class PixiQuadView implements CustomQuadView {
   }
 
   setVisible(visible: boolean): void {
-    this.native.visible = visible;
+    this.shown = visible;
+    this.applyVisible();
   }
 
   destroy(): void {
-    this.native.destroy({ children: true });
+    this.native.destroy();
+  }
+
+  /** Without a frame there is no outline to draw (the empty texture would sample as opaque). */
+  private applyVisible(): void {
+    this.native.visible = this.shown && this.native.texture !== PixiTexture.EMPTY;
   }
 
   private applySize(): void {
-    const s = this.sprite;
+    const s = this.native;
     const t = s.texture;
     s.scale.set(t.width > 0 ? this.width / t.width : 0, t.height > 0 ? this.height / t.height : 0);
   }

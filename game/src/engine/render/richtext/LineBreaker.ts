@@ -1,4 +1,5 @@
 import { Label } from "../Label";
+import { wordSegmenter } from "../TextLayout";
 import type { RichToken, RunStyle } from "./parseRichText";
 
 export interface Piece {
@@ -7,15 +8,8 @@ export interface Piece {
   width: number;
 }
 
-const segmenters = new Map<string, Intl.Segmenter>();
-
 function words(text: string): Iterable<Intl.SegmentData> {
-  let s = segmenters.get(Label.locale);
-  if (!s) {
-    s = new Intl.Segmenter(Label.locale, { granularity: "word" });
-    segmenters.set(Label.locale, s);
-  }
-  return s.segment(text);
+  return wordSegmenter(Label.locale).segment(text);
 }
 
 /** Greedy line filling over word segments; a word wider than a line breaks by character. */
