@@ -9,7 +9,7 @@ describe("rounded box material values", () => {
     ["negative radii count as 0", [-5, 0, 0, 0], 100, 300, 600, [0, 0, 0, 0], 0.5],
   ])("%s", (_, corners, width, tw, th, roundness, aspect) => {
     const p = roundedBoxParams(corners, width, tw, th);
-    p.roundness.forEach((v, i) => expect(v).toBeCloseTo(roundness[i], 9));
+    for (const [i, v] of p.roundness.entries()) expect(v).toBeCloseTo(roundness[i], 9);
     expect(p.aspects).toEqual([aspect, 0, 0.5, 0.5]);
   });
 
