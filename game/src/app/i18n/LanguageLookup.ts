@@ -19,7 +19,13 @@ const STAND_IN = "en";
  * A key with no text anywhere shows as the key itself and is logged once.
  */
 export class LanguageLookup {
-  private static readonly holder = new Lazy("LanguageLookup", () => new LanguageLookup());
+  private static readonly holder = new Lazy(
+    "LanguageLookup",
+    () => new LanguageLookup(),
+    () => {
+      Label.locale = "en";
+    },
+  );
 
   static get I(): LanguageLookup {
     return LanguageLookup.holder.get();
