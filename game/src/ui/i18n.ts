@@ -1,19 +1,14 @@
-// The one door to the language table for the toolkit, dialogs and shared look. Until the app's
-// language module is plugged in, keys fall back to the English texts named here, then to the key.
-type Lookup = (key: string) => string | null;
+// The toolkit's and dialogs' door to the language table. Before start-up has picked a language
+// (tests, the loading scene) the few texts they need fall back to English, then to the key.
+import { LanguageLookup } from "../app/i18n/LanguageLookup";
 
 const ENGLISH: Record<string, string> = {
   btn_ok: "OK",
   btn_cancel: "Cancel",
 };
 
-let lookup: Lookup = (key) => ENGLISH[key] ?? null;
-
-/** The current language's text of a key (the key itself when the table has none). */
+/** The current language's text of a key. */
 export function t(key: string): string {
-  return lookup(key) ?? key;
-}
-
-export function setTextLookup(fn: Lookup): void {
-  lookup = fn;
+  const lookup = LanguageLookup.I;
+  return lookup.ready ? lookup.t(key) : (ENGLISH[key] ?? key);
 }
