@@ -2,13 +2,23 @@
 // (tests, the loading scene) the few texts they need fall back to English, then to the key.
 import { LanguageLookup } from "../app/i18n/LanguageLookup";
 
+type Lookup = (key: string) => string | null;
+
 const ENGLISH: Record<string, string> = {
   btn_ok: "OK",
   btn_cancel: "Cancel",
 };
 
+let lookup: Lookup | null = null;
+
 /** The current language's text of a key. */
 export function t(key: string): string {
-  const lookup = LanguageLookup.I;
-  return lookup.ready ? lookup.t(key) : (ENGLISH[key] ?? key);
+  if (lookup) return lookup(key) ?? key;
+  const table = LanguageLookup.I;
+  return table.ready ? table.t(key) : (ENGLISH[key] ?? key);
+}
+
+/** Puts another lookup in front of the language table (start-up may hand its own over). */
+export function setTextLookup(fn: Lookup | null): void {
+  lookup = fn;
 }
