@@ -3,7 +3,10 @@ import { type EasingFn, type EasingName, resolveEasing } from "./Easing";
 // biome-ignore lint/suspicious/noExplicitAny: tweens animate arbitrary objects
 export type AnyTarget = any;
 
-/** One timed step of a tween. `run(t)` is called with the time since the step began. */
+/**
+ * One timed step of a tween. The caller sets `time` (seconds since the step began) and calls
+ * `run`; time travels in a field, not an argument, so no number is boxed per frame.
+ */
 export const TIME_EPSILON = 1e-7;
 
 export abstract class Action {
@@ -11,8 +14,12 @@ export abstract class Action {
   protected begun = false;
   done = false;
 
-  run(target: AnyTarget, t: number): void {
+  /** Seconds since this step began; set before each run. Starts as a fraction so it is stored as a double. */
+  time = 0.5;
+
+  run(target: AnyTarget): void {
     if (this.done) return;
+    const t = this.time;
     if (!this.begun) {
       this.begun = true;
       this.begin(target);
@@ -20,7 +27,8 @@ export abstract class Action {
     const d = this.duration;
     // Frame steps are sums of 1/60; a step due on a frame must not slip to the next.
     const finished = t + TIME_EPSILON >= d;
-    this.apply(target, finished ? d : t);
+    this.time = finished ? d : t;
+    this.apply(target);
     if (finished) this.done = true;
   }
 
@@ -30,7 +38,8 @@ export abstract class Action {
   }
 
   protected begin(_target: AnyTarget): void {}
-  protected abstract apply(target: AnyTarget, t: number): void;
+  /** Applies the step at `this.time`. */
+  protected abstract apply(target: AnyTarget): void;
 }
 
 export interface TweenOptions {
@@ -102,7 +111,8 @@ export class PropsAction extends Action {
     }
   }
 
-  protected apply(target: AnyTarget, t: number): void {
+  protected apply(target: AnyTarget): void {
+    const t = this.time;
     const ratio = this.duration > 0 ? this.ease(t / this.duration) : 1;
     for (const track of this.tracks) {
       if (typeof track.from === "number") {
@@ -158,8 +168,9 @@ export class RetargetAction extends Action {
   get duration(): number {
     return this.inner.duration;
   }
-  override run(_target: AnyTarget, t: number): void {
-    this.inner.run(this.ownTarget, t);
+  override run(_target: AnyTarget): void {
+    this.inner.time = this.time;
+    this.inner.run(this.ownTarget);
     this.done = this.inner.done;
   }
   override reset(): void {
@@ -175,12 +186,16 @@ export class SequenceAction extends Action {
     super();
     this.duration = steps.reduce((sum, s) => sum + s.duration, 0);
   }
-  override run(target: AnyTarget, t: number): void {
+  override run(target: AnyTarget): void {
     if (this.done) return;
+    const t = this.time;
     let offset = 0;
     for (const step of this.steps) {
       if (t + TIME_EPSILON < offset) break;
-      if (!step.done) step.run(target, t - offset);
+      if (!step.done) {
+        step.time = t - offset;
+        step.run(target);
+      }
       if (!step.done) break;
       offset += step.duration;
     }
@@ -203,11 +218,12 @@ export class ParallelAction extends Action {
     super();
     this.duration = steps.reduce((max, s) => Math.max(max, s.duration), 0);
   }
-  override run(target: AnyTarget, t: number): void {
+  override run(target: AnyTarget): void {
     if (this.done) return;
     let all = true;
     for (const step of this.steps) {
-      step.run(target, t);
+      step.time = this.time;
+      step.run(target);
       if (!step.done) all = false;
     }
     this.done = all;
@@ -230,24 +246,28 @@ export class RepeatAction extends Action {
     super();
     this.duration = inner.duration * times;
   }
-  override run(target: AnyTarget, t: number): void {
+  override run(target: AnyTarget): void {
     if (this.done) return;
+    const t = this.time;
     const d = this.inner.duration;
     if (d <= 0) {
       // Instant bodies repeat once per frame rather than spinning forever.
       this.inner.reset();
-      this.inner.run(target, 0);
+      this.inner.time = 0;
+      this.inner.run(target);
       this.round++;
       if (this.round >= this.times) this.done = true;
       return;
     }
     const want = Math.min(Math.floor((t + TIME_EPSILON) / d), this.times - 1);
     while (this.round < want) {
-      this.inner.run(target, d);
+      this.inner.time = d;
+      this.inner.run(target);
       this.inner.reset();
       this.round++;
     }
-    this.inner.run(target, t - this.round * d);
+    this.inner.time = t - this.round * d;
+    this.inner.run(target);
     if (this.round >= this.times - 1 && this.inner.done) this.done = true;
   }
   override reset(): void {

@@ -162,7 +162,8 @@ export class Tween<T extends AnyTarget = AnyTarget> {
     const root = this.root!;
     this.elapsed += dt;
     try {
-      root.run(this.target, this.elapsed);
+      root.time = this.elapsed;
+      root.run(this.target);
     } catch (err) {
       console.error("tween step failed", err);
       this.stop();
