@@ -1,5 +1,5 @@
-// Alerts, toasts, icons, rounded corners and sound in Chromium, on a small page built from the
-// game's own modules.
+// Alerts, toasts, icons, rounded corners, wheel zoom and sound in Chromium, on a small page built
+// from the game's own modules.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,6 +21,7 @@ import { AudioMgr } from "${src}screens/sound/AudioMgr";
 import { loadUiFonts } from "${src}ui/fonts";
 import { IconAtlas } from "${src}ui/icons/IconAtlas";
 import { RoundedBox } from "${src}gscripts/comps/RoundedBox";
+import { FingerScale } from "${src}puzzle/zoom/FingerScale";
 
 const results = [];
 window.dialogTest = {
@@ -30,6 +31,21 @@ window.dialogTest = {
   showing: () => Tip.showingCount,
   effect: (name) => AudioMgr.I.playEffect(name),
   icons: async () => { const a = await IconAtlas.load(); return a.frame("coins").width; },
+  board: () => {
+    const area = new Node("touchArea");
+    area.setContentSize(screen.visibleSize.width, screen.visibleSize.height);
+    area.setPosition(screen.visibleSize.width / 2, screen.visibleSize.height / 2);
+    const board = new Node("board");
+    board.setContentSize(600, 600);
+    area.addChild(board);
+    director.scene.addChild(area);
+    const zoom = area.addComponent(FingerScale);
+    zoom.scaleNode = board;
+    zoom.setMinMaxScale(1, 2);
+    zoom.setScalable(true);
+    window.board = board;
+  },
+  boardState: () => ({ scale: window.board.scale, x: window.board.x, y: window.board.y }),
   rounded: () => {
     const n = new Node("rounded");
     n.setContentSize(240, 240);
@@ -139,6 +155,23 @@ describe("dialogs in Chromium", () => {
     const middle = await pixelAt(60, 640 - 60);
     expect(middle).toEqual([255, 255, 255]);
     expect(corner[2]).toBeLessThan(245);
+  });
+
+  it("the mouse wheel zooms the board about the pointer within its limits", async () => {
+    await call("api.board();");
+    await page.waitForTimeout(100);
+    // 100 design units right of the centre: CSS (180 + 50, 320).
+    await page.mouse.move(230, 320);
+    await page.mouse.wheel(0, -200);
+    await expect
+      .poll(() => call<{ scale: number }>("return api.boardState();").then((s) => s.scale))
+      .toBeGreaterThan(1);
+    const zoomed = await call<{ scale: number; x: number; y: number }>("return api.boardState();");
+    expect(zoomed.x + 100 * zoomed.scale).toBeCloseTo(100, 3);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(() => call<{ scale: number }>("return api.boardState();").then((s) => s.scale)).toBe(2);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(() => call("return api.boardState();")).toEqual({ scale: 1, x: 0, y: 0 });
   });
 
   it("a missing sound plays nothing and reaches the player as nothing", async () => {
