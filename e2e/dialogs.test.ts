@@ -30,6 +30,7 @@ window.dialogTest = {
   toast: (text) => Tip.show(text).then((t) => !!t),
   showing: () => Tip.showingCount,
   effect: (name) => AudioMgr.I.playEffect(name),
+  clipSeconds: (name) => AudioMgr.bundle.load(name).then((c) => (c ? c.duration : -1)),
   icons: async () => { const a = await IconAtlas.load(); return a.frame("coins").width; },
   board: () => {
     const area = new Node("touchArea");
@@ -177,5 +178,13 @@ describe("dialogs in Chromium", () => {
   it("a missing sound plays nothing and reaches the player as nothing", async () => {
     await call(`await api.effect("no_such_clip"); await api.effect("click");`);
     expect(errors).toEqual([]);
+    expect(await call<number>(`return api.clipSeconds("no_such_clip");`)).toBe(-1);
+  });
+
+  it("decodes the generated clips", async () => {
+    for (const name of ["bgm", "puzzle_splicing", "dc_cover", "finish_edge", "motion_back"]) {
+      const seconds = await call<number>(`return api.clipSeconds("${name}");`);
+      expect(seconds, name).toBeGreaterThan(0.1);
+    }
   });
 });
