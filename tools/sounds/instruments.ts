@@ -12,6 +12,17 @@ const COIN_PARTIALS: [number, number][] = [
   [1, 1],
   [1.5, 0.6],
   [2.76, 0.35],
+  [4.1, 0.15],
+];
+
+// A few harmonics instead of a raw saw: no aliasing at the low sample rate.
+const BRASS_PARTIALS: [number, number][] = [
+  [1, 1],
+  [2, 0.55],
+  [3, 0.35],
+  [4, 0.22],
+  [5, 0.14],
+  [6, 0.08],
 ];
 
 function hz(pitch: number | string): number {
@@ -77,12 +88,12 @@ export function brass(pitch: number | string, duration: number): Float32Array {
   const v = tone({
     freq: f,
     duration,
-    wave: "saw",
     attack: 0.03,
     decay: duration * 1.5,
     release: 0.08,
     vibratoHz: 5.5,
     vibratoDepth: 0.006,
+    partials: BRASS_PARTIALS,
   });
   return lowPass(v, 2400);
 }

@@ -130,18 +130,22 @@ export function noise(spec: NoiseSpec): Float32Array {
   const rand = seededRandom(spec.seed ?? 7);
   const to = spec.to ?? spec.from;
   const q = spec.q ?? 1;
-  // State-variable filter, retuned every sample for the sweep.
-  let low = 0;
-  let band = 0;
+  // Two state-variable band-passes in a row, retuned every sample for the sweep: steep enough
+  // skirts that a whoosh sounds like air rather than hiss.
+  const low = [0, 0];
+  const band = [0, 0];
   for (let i = 0; i < n; i++) {
     const k = n > 1 ? i / (n - 1) : 0;
     const fc = Math.min(spec.from * (to / spec.from) ** k, SAMPLE_RATE / 4);
     const f = 2 * Math.sin((Math.PI * fc) / SAMPLE_RATE);
-    const input = rand() * 2 - 1;
-    low += f * band;
-    const high = input - low - q * band;
-    band += f * high;
-    out[i] = band * swell(k, i / SAMPLE_RATE, spec);
+    let x = rand() * 2 - 1;
+    for (let stage = 0; stage < 2; stage++) {
+      low[stage] += f * band[stage];
+      const high = x - low[stage] - q * band[stage];
+      band[stage] += f * high;
+      x = band[stage];
+    }
+    out[i] = x * swell(k, i / SAMPLE_RATE, spec);
   }
   return out;
 }
