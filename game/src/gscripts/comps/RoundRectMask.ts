@@ -1,5 +1,4 @@
-import { Component, NodeEvent } from "../../engine";
-import { Mask } from "../../engine/render/Mask";
+import { Component, Mask, NodeEvent } from "../../engine";
 
 /** Clips its node to a rounded rectangle; a radius below 1 is a fraction of the shorter side. */
 export class RoundRectMask extends Component {

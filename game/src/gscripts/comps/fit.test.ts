@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, screen, TestStage } from "../../engine";
-import { Mask } from "../../engine/render/Mask";
+import { Mask, Node, screen, TestStage } from "../../engine";
 import { AdapterMaxMinScale } from "./AdapterMaxMinScale";
 import { RoundRectMask } from "./RoundRectMask";
 import { ScreenAdapter } from "./ScreenAdapter";
