@@ -1,13 +1,4 @@
-import { type AssetBundle, type AudioClip, FileBundle, loadAudioClip } from "../../engine";
-
-/** The clips the sound generator writes at build time. */
-function generatedSounds(): FileBundle<AudioClip> {
-  const files = import.meta.glob<string>("../../../assets/generated/sounds/*.mp3", {
-    query: "?url",
-    import: "default",
-  });
-  return new FileBundle("sounds", files, { load: (url, path) => loadAudioClip(url, path) });
-}
+import { type AssetBundle, type AudioClip, soundBundle } from "../../engine";
 
 /**
  * The "sounds" bundle as the audio player wants it: a clip that is missing or does not decode
@@ -16,7 +7,7 @@ function generatedSounds(): FileBundle<AudioClip> {
 export class SoundBundle {
   private readonly failed = new Set<string>();
 
-  constructor(private readonly bundle: AssetBundle<string, AudioClip> = generatedSounds()) {}
+  constructor(private readonly bundle: AssetBundle<string, AudioClip> = soundBundle()) {}
 
   cached(name: string): AudioClip | null {
     return this.bundle.has(name) ? this.bundle.get(name) : null;
