@@ -10,6 +10,8 @@ interface TouchRecord {
 }
 
 export type RootTouchListener = (event: EventTouch) => void;
+/** The mouse wheel at a world point; positive deltaY scrolls down (zoom out). */
+export type WheelListener = (worldX: number, worldY: number, deltaY: number) => void;
 
 const scratch = new Vec2();
 
@@ -29,6 +31,27 @@ export class TouchDispatcher {
   private readonly path: Node[] = [];
   private readonly candidates: Node[] = [];
   private readonly spare: Touch[] = [];
+  private readonly wheelListeners: WheelListener[] = [];
+
+  /** Listens to the mouse wheel (desktop); returns a function that stops listening. */
+  addWheelListener(fn: WheelListener): () => void {
+    this.wheelListeners.push(fn);
+    return () => {
+      const i = this.wheelListeners.indexOf(fn);
+      if (i >= 0) this.wheelListeners.splice(i, 1);
+    };
+  }
+
+  /** A wheel turn at a world point, from the browser or a test. */
+  wheel(worldX: number, worldY: number, deltaY: number): void {
+    for (const fn of this.wheelListeners.slice()) {
+      try {
+        fn(worldX, worldY, deltaY);
+      } catch (err) {
+        console.error("wheel listener failed", err);
+      }
+    }
+  }
 
   /** Sees every touch event before any node; it can never stop one. */
   addRootListener(fn: RootTouchListener): void {
@@ -127,6 +150,7 @@ export class TouchDispatcher {
     this.down.length = 0;
     this.handledBy.clear();
     this.rootListeners.length = 0;
+    this.wheelListeners.length = 0;
   }
 
   private finish(record: TouchRecord): void {

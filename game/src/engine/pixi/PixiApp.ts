@@ -12,8 +12,6 @@ export interface PixiAppOptions {
   background?: number;
 }
 
-export type WheelListener = (worldX: number, worldY: number, deltaY: number) => void;
-
 /**
  * Starts rendering in the browser: installs the Pixi backend, makes the canvas fill the host,
  * maps the viewport onto the design resolution, and feeds pointers to the touch dispatcher.
@@ -23,7 +21,6 @@ export class PixiApp {
   readonly app = new Application();
   /** Scales design units to CSS pixels and puts the y-up origin at the bottom-left. */
   private readonly world = new Container({ label: "world" });
-  private readonly wheelListeners: WheelListener[] = [];
   private readonly scratch = new Vec2();
 
   static instance: PixiApp | null = null;
@@ -64,14 +61,6 @@ export class PixiApp {
         performance.mark("first-frame");
       }
     });
-  }
-
-  onWheel(fn: WheelListener): () => void {
-    this.wheelListeners.push(fn);
-    return () => {
-      const i = this.wheelListeners.indexOf(fn);
-      if (i >= 0) this.wheelListeners.splice(i, 1);
-    };
   }
 
   get canvas(): HTMLCanvasElement {
@@ -134,7 +123,7 @@ export class PixiApp {
       (e) => {
         e.preventDefault();
         const p = toWorld(e);
-        for (const fn of this.wheelListeners) fn(p.x, p.y, e.deltaY);
+        director.input.wheel(p.x, p.y, e.deltaY);
       },
       { passive: false },
     );

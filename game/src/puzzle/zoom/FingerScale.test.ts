@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, TestStage } from "../../engine";
+import { director, Node, TestStage } from "../../engine";
 import { FingerScale } from "./FingerScale";
 
 // World centre of the canvas; the board's parent sits there, so parent space = world - centre.
@@ -126,6 +126,15 @@ describe("FingerScale", () => {
     expect(board.scale).toBe(2);
     zoom.zoomAt(CX, CY, 0.01);
     expect([board.scale, board.x, board.y]).toEqual([1, 0, 0]);
+  });
+
+  it("zooms in on a wheel turn over its area and ignores turns once disabled", () => {
+    director.input.wheel(CX, CY, -200);
+    expect(board.scale).toBeGreaterThan(1);
+    const zoomed = board.scale;
+    zoom.enabled = false;
+    director.input.wheel(CX, CY, -200);
+    expect(board.scale).toBe(zoomed);
   });
 
   it("stops listening when switched off", () => {

@@ -1,5 +1,4 @@
-import { Component, type EventTouch, type Node, NodeEvent, renderBackend, Vec2 } from "../../engine";
-import { subscribeWheel } from "./wheel";
+import { Component, director, type EventTouch, type Node, NodeEvent, Vec2 } from "../../engine";
 
 /** Scales closer than this to the minimum count as "not zoomed". */
 const ZOOMED_EPSILON = 0.01;
@@ -77,18 +76,13 @@ export class FingerScale extends Component {
   }
 
   onEnable(): void {
-    if (!renderBackend().headless) subscribeWheel((x, y, dy) => this.onWheel(x, y, dy)).then(this.keepWheel);
+    this.unsubscribeWheel = director.input.addWheelListener((x, y, dy) => this.onWheel(x, y, dy));
   }
 
   onDisable(): void {
     this.unsubscribeWheel?.();
     this.unsubscribeWheel = null;
   }
-
-  private readonly keepWheel = (off: () => void): void => {
-    if (this.enabledInHierarchy && !this.unsubscribeWheel) this.unsubscribeWheel = off;
-    else off();
-  };
 
   /** Zooms by `factor` about a world point, within the limits (the wheel, and tests). */
   zoomAt(worldX: number, worldY: number, factor: number): void {
