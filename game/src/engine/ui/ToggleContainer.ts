@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { NodeEvent } from "../core/Node";
 import { Toggle } from "./Toggle";
 
 /**
@@ -39,7 +40,13 @@ export class ToggleContainer extends Component {
   }
 
   onEnable(): void {
+    // Toggles often arrive after the group is switched on (built children, list items).
+    this.node.on(NodeEvent.CHILD_ADDED, this.ensureValidState, this);
     this.ensureValidState();
+  }
+
+  onDisable(): void {
+    this.node.off(NodeEvent.CHILD_ADDED, this.ensureValidState, this);
   }
 
   /** Engine-internal: called by a toggle of the group that is being checked. */
