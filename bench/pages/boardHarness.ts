@@ -27,13 +27,16 @@ async function buildPage(): Promise<void> {
   });
 }
 
-/** The page at 720 x 1280 CSS pixels and device pixel ratio 1: one design unit per pixel. */
-export async function openBoardPage(): Promise<BoardPage> {
+/**
+ * The page at 720 x 1280 CSS pixels and device pixel ratio 1 (one design unit per pixel), or at
+ * the given size (benchmarks use a small one so software rendering does not hold the CPU back).
+ */
+export async function openBoardPage(viewport = { width: 720, height: 1280 }): Promise<BoardPage> {
   await buildPage();
   const server = await serveStatic(outDir);
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ width: 720, height: 1280 });
+    const page = await browser.newPage(viewport);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(server.url);

@@ -34,6 +34,8 @@ scene.addChild(dragLayer);
 const tray = new Node("tray");
 tray.setAnchorPoint(0, 0.5);
 tray.setPosition(0, 120);
+// As the play screen's tray content: pieces resting there are not repacked while others move.
+tray.view.setRenderGroup(true);
 scene.addChild(tray);
 /** A non-piece object drawn between piece layers: the tray's backdrop. */
 const trayBack = new Node("trayBack");
@@ -117,6 +119,8 @@ interface SetupOptions {
   noPicture?: boolean;
   /** Point the atlases at a file that does not exist. */
   missingAtlas?: boolean;
+  /** Draw pieces only: no board frame, no tray backdrop between the piece layers. */
+  bare?: boolean;
 }
 
 async function setup(
@@ -136,6 +140,8 @@ async function setup(
   clearPlain();
   const picture = options.noPicture ? null : makePicture(width, height);
   board.setJigsawConf(picture, width, height, key);
+  board.nBgImg.node.active = !options.bare;
+  trayBack.active = !options.bare;
   if (layout === "cells") placeInCells(board.currUseBlocksArr);
   else spread(board.currUseBlocksArr, movingCount);
   renderFrame(0);
@@ -164,34 +170,52 @@ function clearPlain(): void {
   plainNodes = [];
 }
 
+/** move: 20 pieces move; flash: they also flash and ripple; zoom: the board container scales. */
 type Motion = "move" | "flash" | "zoom";
 
-/** Steps frames with the given motion; answers draw calls per frame and median CPU ms per frame. */
+const BATCH = 100;
+
+/**
+ * Steps frames with the given motion; answers the draw calls of the last frame and the median CPU
+ * ms per frame over batches of 100 frames (the page clock is too coarse for single frames). The
+ * GPU is drained after every frame, outside the timing, so a slow software rasteriser does not
+ * stall the next frame's uploads and count as CPU work.
+ */
 function run(frames: number, motion: Motion): { drawCalls: number; cpuMs: number } {
   const targets = plainNodes.length > 0 ? plainNodes.slice(0, 20) : moving.map((b) => b.node);
   const times: number[] = [];
   let calls = 0;
+  let busy = 0;
   for (let f = 0; f < frames; f++) {
     const t0 = performance.now();
-    if (motion === "move") {
-      for (const n of targets) n.setPosition(n.x + Math.sin(f / 7) * 3, n.y + Math.cos(f / 5) * 3);
-    } else if (motion === "zoom") {
-      const s = board.texScale * (1.3 + 0.3 * Math.sin(f / 10));
-      board.jigsawContainer.setScale(s);
-    } else if (f % 12 === 0 && plainNodes.length === 0) {
-      board.currUseBlocksArr.slice(0, 20).forEach((b, i) => {
-        b.showFlashingWhite(0, 0.1, 1);
-        b.resetRipple();
-        b.playRipple(i % 20, 0);
-      });
-    }
+    step(f, motion, targets);
     const before = drawCounter.calls;
     renderFrame();
+    busy += performance.now() - t0;
     calls = drawCounter.calls - before;
-    times.push(performance.now() - t0);
+    drawCounter.gl?.finish();
+    if ((f + 1) % BATCH === 0) {
+      times.push(busy / BATCH);
+      busy = 0;
+    }
   }
   times.sort((a, b) => a - b);
   return { drawCalls: calls, cpuMs: times[times.length >> 1] };
+}
+
+function step(f: number, motion: Motion, targets: Node[]): void {
+  if (motion === "zoom") {
+    board.jigsawContainer.setScale(board.texScale * (1.3 + 0.3 * Math.sin(f / 10)));
+    return;
+  }
+  for (const n of targets) n.setPosition(n.x + Math.sin(f / 7) * 3, n.y + Math.cos(f / 5) * 3);
+  if (motion === "flash" && f % 12 === 0 && plainNodes.length === 0) {
+    moving.forEach((b, i) => {
+      b.showFlashingWhite(0, 0.1, 1);
+      b.resetRipple();
+      b.playRipple(i % 20, 0);
+    });
+  }
 }
 
 /** Lays out every level `repeat` times; answers the median ms per level. */
@@ -241,6 +265,9 @@ function stats() {
   return { created: pool.createdCount, pieces: board.currUseBlocksArr.length, drawCalls: drawCounter.calls };
 }
 
-const api = { setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
+function noUpdates(): void {
+  for (const b of board.currUseBlocksArr) b.enabled = false;
+}
+const api = { noUpdates, setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
 (window as unknown as { __board: typeof api }).__board = api;
 document.title = "board ready";

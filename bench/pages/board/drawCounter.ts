@@ -1,5 +1,5 @@
 /** Counts WebGL draw calls by wrapping every context the page creates. */
-export const drawCounter = { calls: 0 };
+export const drawCounter = { calls: 0, gl: null as WebGL2RenderingContext | null };
 
 const getContext = HTMLCanvasElement.prototype.getContext;
 HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type: string, ...args: unknown[]) {
@@ -9,6 +9,7 @@ HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, type
 } as typeof getContext;
 
 function wrap(gl: WebGL2RenderingContext): void {
+  drawCounter.gl = gl;
   for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"] as const) {
     const original = gl[name] as (...a: unknown[]) => void;
     (gl as unknown as Record<string, unknown>)[name] = (...a: unknown[]) => {

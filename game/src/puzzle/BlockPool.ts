@@ -1,4 +1,5 @@
 import { Component, director } from "../engine";
+import { BlockTicker } from "./BlockTicker";
 import { createBlockPrefab } from "./blockPrefab";
 import type { JigsawBlock } from "./JigsawBlock";
 
@@ -41,8 +42,10 @@ export class BlockPool extends Component {
     return this.ready.length;
   }
 
-  update(): void {
+  update(dt: number): void {
     if (director.frameCount % 2 === 0 && this.created < POOL_TARGET) this.createBlock();
+    // The pool owns every piece view, so it also steps those with an effect running.
+    BlockTicker.tick(dt);
   }
 
   getBlock(): JigsawBlock {

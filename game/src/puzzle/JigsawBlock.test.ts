@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HeadlessQuadView } from "../engine/pixi/batch/HeadlessQuadFactory";
+import { BlockTicker } from "./BlockTicker";
 import type { JigsawBlock } from "./JigsawBlock";
 import { createTestBoard, picture } from "./testBoard";
 import { ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
@@ -8,6 +9,7 @@ import { ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 function piece(w = 800, key = "3") {
   const { board, stage } = createTestBoard();
   board.setJigsawConf(picture(w, w), w, w, key);
+  for (const b of board.currUseBlocksArr) board.jigsawContainer.addChild(b.node);
   const block = board.currUseBlocksArr[0];
   stage.canvas.addChild(block.node);
   const view = (block.jigsawSprite as unknown as { contentView: HeadlessQuadView }).contentView;
@@ -138,5 +140,33 @@ describe("JigsawBlock effects", () => {
     expect(block.jigsawShadowSprite.node.active).toBe(false);
     block.updateShadowState(true);
     expect(block.jigsawShadowSprite.node.active).toBe(true);
+  });
+});
+
+describe("frame stepping", () => {
+  it("steps only pieces with something running, until it has finished", () => {
+    const { block, stage } = piece();
+    stage.frame();
+    expect(BlockTicker.busyCount).toBe(0);
+    block.setAngle(-90, true);
+    block.playRipple(0, 0);
+    expect(BlockTicker.busyCount).toBe(1);
+    stage.advance(0.5);
+    expect(block.node.angle).toBe(-90);
+    expect(BlockTicker.busyCount).toBe(1);
+    stage.advance(1.7);
+    expect(block.isRippling).toBe(false);
+    expect(BlockTicker.busyCount).toBe(0);
+  });
+
+  it("holds a piece's effects while its node is out of the scene", () => {
+    const { block, stage } = piece();
+    block.setAngle(90, true);
+    block.node.removeFromParent();
+    stage.advance(0.5);
+    expect(block.node.angle).toBe(0);
+    stage.canvas.addChild(block.node);
+    stage.advance(0.5);
+    expect(block.node.angle).toBe(90);
   });
 });

@@ -1,5 +1,6 @@
 import { Color, Component, type Node, type Texture } from "../engine";
 import { blockIdx, blockKey, gridDistance, isBorderCell } from "./BlockGeometry";
+import { BlockTicker } from "./BlockTicker";
 import { JigsawMaterial } from "./JigsawMaterial";
 import type { JigsawSprite } from "./JigsawSprite";
 import { ShapeAtlases } from "./ShapeAtlases";
@@ -96,6 +97,7 @@ export class JigsawBlock extends Component {
     if (texture === this._texture) return;
     this._texture = texture;
     this.flags.texture = true;
+    BlockTicker.wake(this);
   }
 
   setJigsawSize(width: number, height: number): void {
@@ -103,6 +105,7 @@ export class JigsawBlock extends Component {
     this._jigsawSize.width = width;
     this._jigsawSize.height = height;
     this.flags.size = true;
+    BlockTicker.wake(this);
   }
 
   /** The level number; picks the atlas and the frame metrics. Set before the cell size. */
@@ -110,6 +113,7 @@ export class JigsawBlock extends Component {
     if (level === this._shapeIndex) return;
     this._shapeIndex = level;
     this.flags.shape = true;
+    BlockTicker.wake(this);
     const anchor = cellAnchorOf(this.metrics);
     for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.node.setAnchorPoint(anchor.x, anchor.y);
   }
@@ -123,6 +127,7 @@ export class JigsawBlock extends Component {
     for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.node.setContentSize(m.full, m.full);
     this.flags.scale = true;
     this.flags.shape = true;
+    BlockTicker.wake(this);
     this.showInJigsawSize();
   }
 
@@ -213,6 +218,7 @@ export class JigsawBlock extends Component {
       this.darkRunning = true;
       this.darkDelay = Math.max(0, delay);
       this.darkTime = 0;
+      BlockTicker.wake(this);
       return;
     }
     this.darkRunning = false;
@@ -227,6 +233,7 @@ export class JigsawBlock extends Component {
   playRipple(x: number, y: number): void {
     if (this.rippleOn) return;
     this.rippleOn = true;
+    BlockTicker.wake(this);
     const f = this.metrics.full * this.blockScale.x;
     this.jigsawSprite.setRipple3f((f / 2 + x) / f, (f / 2 - y) / f, 0);
   }
@@ -248,11 +255,27 @@ export class JigsawBlock extends Component {
     }
     this.turnStart = this.node.angle;
     this.turnTime = 0;
+    BlockTicker.wake(this);
   }
 
   // ---- per frame ----
 
-  update(dt: number): void {
+  /** Nothing running: no turn, darkening or ripple, no material value waiting. */
+  get isIdle(): boolean {
+    const f = this.flags;
+    return (
+      !this.darkRunning &&
+      !this.rippleOn &&
+      this.node.angle === this._targetAngle &&
+      !(f.texture || f.size || f.scale || f.shape)
+    );
+  }
+
+  /**
+   * The piece's frame step: turn, darkening, then ripple and material values. The pool's ticker
+   * runs it every frame for pieces with something running (`BlockTicker`), not for idle ones.
+   */
+  updateBlock(dt: number): void {
     this.updateAngle(dt);
     this.updateDark(dt);
     if (!this.jigsawSprite.hasMaterial) return;

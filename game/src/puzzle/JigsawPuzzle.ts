@@ -174,7 +174,7 @@ export class JigsawPuzzle extends Component {
         block.setBlockIndex(c, r);
         block.setBlockNum(cols, rows);
         block.setUseShape(info.shape.x, info.shape.y);
-        block.update(0);
+        block.updateBlock(0);
         this.blockMap.set(info.key, block);
         this._currUseBlocksArr.push(block);
       }

@@ -2,6 +2,7 @@ import { TestStage, Texture } from "../engine";
 import { setCustomQuadFactory } from "../engine/pixi/batch/customQuads";
 import { HeadlessQuadFactory } from "../engine/pixi/batch/HeadlessQuadFactory";
 import { BlockPool } from "./BlockPool";
+import { BlockTicker } from "./BlockTicker";
 import { createBoardPrefab } from "./boardPrefab";
 import { JigsawMaterial } from "./JigsawMaterial";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
@@ -30,6 +31,7 @@ export function createTestBoard(): { stage: TestStage; board: JigsawPuzzle; pool
   JigsawMaterial.reset();
   ShapeAtlases.reset();
   BlockPool.reset();
+  BlockTicker.reset();
   provideFakeAtlases();
   const stage = TestStage.create();
   const pool = stage.canvas.addComponent(BlockPool);

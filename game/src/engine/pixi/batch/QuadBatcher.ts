@@ -10,6 +10,7 @@ import {
 } from "pixi.js";
 import type { BatchableQuad } from "./BatchableQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
+import { HEAD_FLOATS } from "./QuadLayout";
 
 export interface QuadBatcher extends Batcher {
   refreshMaterialTextures(): void;
@@ -52,6 +53,23 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
   const name = material.batcherName;
   const floats = material.layout.vertexFloats;
   const attributes = material.layout.attributes;
+  /** The part of a vertex after the head: the same on all four vertices, so it is built once. */
+  const tail = new Float32Array(floats - HEAD_FLOATS);
+
+  function fillTail(values: Float32Array, uvs: { x0: number; y0: number; x2: number; y2: number }): void {
+    for (const at of attributes) {
+      const p = at.offset - HEAD_FLOATS;
+      if (at.from === "frameUvMin") {
+        tail[p] = uvs.x0;
+        tail[p + 1] = uvs.y0;
+      } else if (at.from === "frameUvMax") {
+        tail[p] = uvs.x2;
+        tail[p + 1] = uvs.y2;
+      } else {
+        for (let k = 0; k < at.size; k++) tail[p + k] = values[at.valueOffset + k];
+      }
+    }
+  }
 
   return class MaterialQuadBatcher extends Batcher implements QuadBatcher {
     static extension = { type: [ExtensionType.Batcher], name };
@@ -115,7 +133,8 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
       const cg = ((rgb >> 8) & 255) / 255;
       const cb = ((rgb >> 16) & 255) / 255;
       const ca = quad.groupAlpha * quad.colorAlpha;
-      const values = quad.values;
+      fillTail(quad.values, uvs);
+      const tailLength = tail.length;
       for (let v = 0; v < 4; v++) {
         const o = index + v * floats;
         f32[o] = a * xs[v] + c * ys[v] + tx;
@@ -127,18 +146,7 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
         f32[o + 6] = cg;
         f32[o + 7] = cb;
         f32[o + 8] = ca;
-        for (const at of attributes) {
-          const p = o + at.offset;
-          if (at.from === "frameUvMin") {
-            f32[p] = uvs.x0;
-            f32[p + 1] = uvs.y0;
-          } else if (at.from === "frameUvMax") {
-            f32[p] = uvs.x2;
-            f32[p + 1] = uvs.y2;
-          } else {
-            for (let k = 0; k < at.size; k++) f32[p + k] = values[at.valueOffset + k];
-          }
-        }
+        for (let k = 0; k < tailLength; k++) f32[o + HEAD_FLOATS + k] = tail[k];
       }
     }
 
