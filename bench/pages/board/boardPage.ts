@@ -265,9 +265,12 @@ function stats() {
   return { created: pool.createdCount, pieces: board.currUseBlocksArr.length, drawCalls: drawCounter.calls };
 }
 
-function noUpdates(): void {
-  for (const b of board.currUseBlocksArr) b.enabled = false;
+/** The board container at `scale` design units per picture pixel (the largest zoom is 1.6). */
+function zoomTo(scale: number): void {
+  board.jigsawContainer.setScale(scale);
+  renderFrame(0);
 }
-const api = { noUpdates, setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
+
+const api = { zoomTo, setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
 (window as unknown as { __board: typeof api }).__board = api;
 document.title = "board ready";
