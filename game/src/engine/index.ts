@@ -25,6 +25,17 @@ export { renderBackend, setRenderBackend } from "./render/backend";
 export { Graphics } from "./render/Graphics";
 export { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type Overflow, type VerticalAlign } from "./render/Label";
 export { NullBackend } from "./render/NullBackend";
+export type {
+  CustomQuadFactory,
+  CustomQuadView,
+  DataTextureSet,
+  QuadAttributeSpec,
+  QuadMaterial,
+  QuadMaterialSpec,
+  QuadUniformType,
+} from "./render/quads/CustomQuadTypes";
+export { customQuads, setCustomQuadFactory } from "./render/quads/customQuads";
+export { HeadlessQuadFactory, HeadlessQuadMaterial, HeadlessQuadView } from "./render/quads/HeadlessQuadFactory";
 export { Renderable } from "./render/Renderable";
 export type { CapturedPixels, RenderBackend } from "./render/RenderBackend";
 export { type FillType, type SizeMode, Sprite, type SpriteType } from "./render/Sprite";

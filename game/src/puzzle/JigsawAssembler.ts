@@ -1,4 +1,4 @@
-import type { CustomQuadView } from "../engine/pixi/batch/CustomQuadTypes";
+import type { CustomQuadView } from "../engine";
 import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 
 /**

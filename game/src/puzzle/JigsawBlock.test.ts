@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuadView } from "../engine/pixi/batch/HeadlessQuadFactory";
+import type { HeadlessQuadView } from "../engine";
 import { BlockTicker } from "./BlockTicker";
 import type { JigsawBlock } from "./JigsawBlock";
 import { createTestBoard, picture } from "./testBoard";

@@ -1,6 +1,6 @@
+import type { QuadMaterial } from "../engine";
+import { customQuads } from "../engine";
 import type { Texture } from "../engine/assets/Texture";
-import type { QuadMaterial } from "../engine/pixi/batch/CustomQuadTypes";
-import { customQuads } from "../engine/pixi/batch/customQuads";
 import { jigsawMaterialSpec } from "./vfmtGigsaw";
 
 /**

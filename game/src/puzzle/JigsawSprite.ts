@@ -1,6 +1,6 @@
+import type { CustomQuadView } from "../engine";
+import { customQuads } from "../engine";
 import type { Texture } from "../engine/assets/Texture";
-import type { CustomQuadView } from "../engine/pixi/batch/CustomQuadTypes";
-import { customQuads } from "../engine/pixi/batch/customQuads";
 import { Renderable } from "../engine/render/Renderable";
 import { JigsawAssembler } from "./JigsawAssembler";
 import { JigsawMaterial } from "./JigsawMaterial";

@@ -1,6 +1,5 @@
-import type { Texture } from "../engine";
-import type { DataTextureSet } from "../engine/pixi/batch/CustomQuadTypes";
-import { customQuads } from "../engine/pixi/batch/customQuads";
+import type { DataTextureSet, Texture } from "../engine";
+import { customQuads } from "../engine";
 import { shapeAtlasNames } from "./ShapeMetrics";
 
 /** Built files of the atlas generator, as the bundler publishes them. */

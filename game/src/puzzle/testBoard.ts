@@ -1,6 +1,4 @@
-import { TestStage, Texture } from "../engine";
-import { setCustomQuadFactory } from "../engine/pixi/batch/customQuads";
-import { HeadlessQuadFactory } from "../engine/pixi/batch/HeadlessQuadFactory";
+import { HeadlessQuadFactory, setCustomQuadFactory, TestStage, Texture } from "../engine";
 import { BlockPool } from "./BlockPool";
 import { BlockTicker } from "./BlockTicker";
 import { createBoardPrefab } from "./boardPrefab";

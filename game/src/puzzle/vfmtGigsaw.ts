@@ -1,4 +1,4 @@
-import type { QuadMaterialSpec } from "../engine/pixi/batch/CustomQuadTypes";
+import type { QuadMaterialSpec } from "../engine";
 import fragment from "./shaders/jigsaw.frag.glsl?raw";
 import vertex from "./shaders/jigsaw.vert.glsl?raw";
 

@@ -4,6 +4,7 @@ import type { Scene } from "../core/Scene";
 import { Vec2 } from "../math/Vec2";
 import { screen } from "../platform/Screen";
 import { setRenderBackend } from "../render/backend";
+import { installPixiCustomQuads } from "./batch/PixiQuadFactory";
 import { PixiBackend } from "./PixiBackend";
 import { textResolution } from "./textResolution";
 
@@ -29,6 +30,7 @@ export class PixiApp {
   static install(): PixiApp {
     const p = new PixiApp();
     setRenderBackend(p.backend);
+    installPixiCustomQuads();
     PixiApp.instance = p;
     return p;
   }

@@ -6,8 +6,8 @@ import type {
   DataTextureSet,
   QuadMaterial,
   QuadMaterialSpec,
-} from "./CustomQuadTypes";
-import { setCustomQuadFactory } from "./customQuads";
+} from "../../render/quads/CustomQuadTypes";
+import { setCustomQuadFactory } from "../../render/quads/customQuads";
 import { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { PixiQuadView } from "./PixiQuadView";
 import { QuadPipe } from "./QuadPipe";

@@ -8,7 +8,7 @@ import {
   UniformGroup,
 } from "pixi.js";
 import type { Texture } from "../../assets/Texture";
-import type { QuadMaterial, QuadMaterialSpec } from "./CustomQuadTypes";
+import type { QuadMaterial, QuadMaterialSpec } from "../../render/quads/CustomQuadTypes";
 import { defineQuadBatcher, type QuadBatcher } from "./QuadBatcher";
 import { QuadLayout } from "./QuadLayout";
 

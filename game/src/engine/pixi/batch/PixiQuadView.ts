@@ -1,7 +1,7 @@
 import { Texture as PixiTexture } from "pixi.js";
 import type { Texture } from "../../assets/Texture";
+import type { CustomQuadView } from "../../render/quads/CustomQuadTypes";
 import { toPixiTexture } from "../pixiTextures";
-import type { CustomQuadView } from "./CustomQuadTypes";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadSprite } from "./QuadSprite";
 

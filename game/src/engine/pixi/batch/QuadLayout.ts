@@ -1,4 +1,4 @@
-import type { QuadMaterialSpec } from "./CustomQuadTypes";
+import type { QuadMaterialSpec } from "../../render/quads/CustomQuadTypes";
 
 /** Floats of the fixed head: position (3), texture coordinate (2), colour (4). */
 export const HEAD_FLOATS = 9;

@@ -1,5 +1,5 @@
 import type { Texture } from "../../assets/Texture";
-import type { ContentView } from "../../render/RenderBackend";
+import type { ContentView } from "../RenderBackend";
 
 /**
  * Quads drawn with a custom vertex format and shader, batched: every quad of one material, in any
