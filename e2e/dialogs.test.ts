@@ -90,6 +90,14 @@ async function pixelAt(x: number, y: number): Promise<[number, number, number]> 
   return [data[0], data[1], data[2]];
 }
 
+/** The darkest channel value inside a node's rect: icons are tinted, never left black. */
+async function darkestIn(n: { rect: { x: number; y: number; width: number; height: number } }): Promise<number> {
+  const png = await page.screenshot({ clip: n.rect });
+  const sharp = (await import("sharp")).default;
+  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return Math.min(...data);
+}
+
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), "jigsaw-dialogs-page-"));
   const pageDir = join(outDir, "src");
@@ -131,6 +139,7 @@ describe("dialogs in Chromium", () => {
     expect(right.text ?? "").toBe("");
     expect((await findNode(page, "alertLayer/Alert/panel/btnLeft"))?.active).toBe(false);
     await page.screenshot({ path: join(tmpdir(), "jigsaw-alert.png") });
+    expect(await darkestIn(await waitForNode(page, "alertLayer/Alert/panel/btnClose/icon"))).toBeGreaterThan(90);
     await tapNode(page, "alertLayer/Alert/panel/btnRight");
     await expect.poll(() => call<number[]>("return api.results;")).toEqual([1]);
     await call(`return api.alert("Two buttons", [2, 1]);`);

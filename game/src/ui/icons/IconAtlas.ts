@@ -5,14 +5,14 @@ import { ICON_NAMES, type IconName } from "./iconNames";
 const CELL = 128;
 const COLUMNS = 8;
 
-/** The sheet as SVG: every icon white on a 128-unit cell, so a node's colour tints it. */
+/** The sheet as SVG: every icon white on a 128-unit cell, so a node's colour tints it (the paths fill with currentColor). */
 export function iconSheetSvg(): string {
   const rows = Math.ceil(ICON_NAMES.length / COLUMNS);
   const k = CELL / ICON_VIEWBOX;
   const cells = ICON_NAMES.map((name, i) => {
     const x = (i % COLUMNS) * CELL;
     const y = Math.floor(i / COLUMNS) * CELL;
-    return `<g transform="translate(${x} ${y}) scale(${k})" fill="#fff">${ICON_BODIES[name]}</g>`;
+    return `<g transform="translate(${x} ${y}) scale(${k})" fill="#fff" color="#fff">${ICON_BODIES[name]}</g>`;
   });
   const w = COLUMNS * CELL;
   const h = rows * CELL;
