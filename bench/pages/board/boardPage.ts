@@ -154,7 +154,7 @@ function setupPlain(): void {
   plainNodes = blocks.map((b) => {
     const n = new Node("plain");
     n.setContentSize(b.metrics.full, b.metrics.full);
-    n.setScale(b.jigsawSprite.node.scaleX);
+    n.setScale(b.jigsawSprite.scaleX);
     n.addComponent(Sprite).spriteFrame = ShapeAtlases.I.frame(b.shapeIndex, shapeFrameName(b.shape.x, b.shape.y));
     b.node.parent!.addChild(n);
     n.setPosition(b.node.x, b.node.y);

@@ -1,12 +1,12 @@
-import type { CustomQuadView } from "../engine";
+import type { CustomQuad } from "../engine/render/quads/CustomQuadTypes";
 import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 
 /**
  * Writes a piece's own values into its quad's vertices. The frame offsets and texture
- * coordinates follow the frame by themselves; positions follow the node's world transform.
+ * coordinates follow the frame by themselves; positions follow the sprite's box and the node's world transform.
  */
 export class JigsawAssembler {
-  constructor(private readonly view: CustomQuadView) {}
+  constructor(private readonly view: CustomQuad) {}
 
   writeBlockIndex(c: number, r: number): void {
     this.view.setAttribute(ATTR_BLOCK_INDEX, c, r);

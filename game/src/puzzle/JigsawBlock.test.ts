@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuadView } from "../engine";
+import type { HeadlessQuad, HeadlessQuadView } from "../engine/render/quads/HeadlessQuadFactory";
 import { BlockTicker } from "./BlockTicker";
 import type { JigsawBlock } from "./JigsawBlock";
+import { JigsawQuads } from "./JigsawQuads";
 import { createTestBoard, picture } from "./testBoard";
 import { ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 
@@ -12,7 +13,9 @@ function piece(w = 800, key = "3") {
   for (const b of board.currUseBlocksArr) board.jigsawContainer.addChild(b.node);
   const block = board.currUseBlocksArr[0];
   stage.canvas.addChild(block.node);
-  const view = (block.jigsawSprite as unknown as { contentView: HeadlessQuadView }).contentView;
+  const quads = (block.getComponent(JigsawQuads) as unknown as { contentView: HeadlessQuadView }).contentView;
+  // The piece quad draws over the shadow quad.
+  const view = quads.quads[1] as HeadlessQuad;
   return { block, stage, view };
 }
 
@@ -25,10 +28,10 @@ describe("JigsawBlock sizes", () => {
     const { block } = piece(680, "7");
     expect(block.blockScale.x).toBeCloseTo(34 / 52, 12);
     expect([block.node.width, block.node.height]).toEqual([100, 100]);
-    expect(block.jigsawSprite.node.scaleX).toBeCloseTo(34 / 52, 12);
+    expect(block.jigsawSprite.scaleX).toBeCloseTo(34 / 52, 12);
     block.showInListSize();
-    expect(block.jigsawSprite.node.scaleX).toBeCloseTo(80 / 52, 12);
-    expect(block.jigsawShadowSprite.node.scaleX).toBeCloseTo(80 / 52, 12);
+    expect(block.jigsawSprite.scaleX).toBeCloseTo(80 / 52, 12);
+    expect(block.jigsawShadowSprite.scaleX).toBeCloseTo(80 / 52, 12);
     expect([block.node.width, block.node.height]).toEqual([100, 100]);
   });
 
@@ -39,7 +42,7 @@ describe("JigsawBlock sizes", () => {
 
   it("puts the cell's centre on the node even where the frame's margins differ (level 7)", () => {
     const { block } = piece(520, "7");
-    const s = block.jigsawSprite.node;
+    const s = block.jigsawSprite;
     // The cell lies 15.725 units from the frame's top-left corner and 14.725 from its other sides.
     expect(s.anchorX * 82.45).toBeCloseTo(15.725 + 26, 9);
     expect((1 - s.anchorY) * 82.45).toBeCloseTo(15.725 + 26, 9);
@@ -135,11 +138,26 @@ describe("JigsawBlock effects", () => {
     expect(view.writes).toBe(writes);
   });
 
+  it("draws the shadow quad 5 right of and 8 below the piece quad, at the piece's size in tray and board", () => {
+    const { block } = piece(680, "7");
+    const quads = (block.getComponent(JigsawQuads) as unknown as { contentView: HeadlessQuadView }).contentView;
+    const [shadow, own] = quads.quads as HeadlessQuad[];
+    for (const show of [() => block.showInListSize(), () => block.showInJigsawSize()]) {
+      show();
+      const f = 82.45 * block.jigsawSprite.scaleX;
+      expect(own.box.width).toBeCloseTo(f, 9);
+      expect(shadow.box.width).toBeCloseTo(f, 9);
+      expect(shadow.box.x - own.box.x).toBeCloseTo(5, 9);
+      // The renderer's box is y-down.
+      expect(shadow.box.y - own.box.y).toBeCloseTo(8, 9);
+    }
+  });
+
   it("shows the shadow only when asked", () => {
     const { block } = piece();
-    expect(block.jigsawShadowSprite.node.active).toBe(false);
+    expect(block.jigsawShadowSprite.active).toBe(false);
     block.updateShadowState(true);
-    expect(block.jigsawShadowSprite.node.active).toBe(true);
+    expect(block.jigsawShadowSprite.active).toBe(true);
   });
 });
 

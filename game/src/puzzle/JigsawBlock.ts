@@ -24,7 +24,7 @@ export class JigsawBlock extends Component {
   get blockShapeAtalsArr(): ShapeAtlases {
     return ShapeAtlases.I;
   }
-  /** Set by the template. */
+  /** Set by the template: the two quads of the node's content. */
   jigsawSprite!: JigsawSprite;
   jigsawShadowSprite!: JigsawSprite;
   /** Tint while darkened. */
@@ -115,7 +115,7 @@ export class JigsawBlock extends Component {
     this.flags.shape = true;
     BlockTicker.wake(this);
     const anchor = cellAnchorOf(this.metrics);
-    for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.node.setAnchorPoint(anchor.x, anchor.y);
+    for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.setAnchorPoint(anchor.x, anchor.y);
   }
 
   setBlockSize(width: number, height: number): void {
@@ -124,7 +124,7 @@ export class JigsawBlock extends Component {
     const m = this.metrics;
     this.blockScale.x = width / m.central;
     this.blockScale.y = height / m.central;
-    for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.node.setContentSize(m.full, m.full);
+    for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.setContentSize(m.full, m.full);
     this.flags.scale = true;
     this.flags.shape = true;
     BlockTicker.wake(this);
@@ -172,15 +172,15 @@ export class JigsawBlock extends Component {
   }
 
   private setSpriteScale(sx: number, sy: number): void {
-    this.jigsawSprite.node.setScale(sx, sy);
-    this.jigsawShadowSprite.node.setScale(sx, sy);
+    this.jigsawSprite.setScale(sx, sy);
+    this.jigsawShadowSprite.setScale(sx, sy);
   }
 
   // ---- effects ----
 
   updateShadowState(on: boolean): void {
     this.shadowOn = on;
-    this.jigsawShadowSprite.node.active = on;
+    this.jigsawShadowSprite.active = on;
   }
 
   get isShadowShown(): boolean {
@@ -222,7 +222,7 @@ export class JigsawBlock extends Component {
       return;
     }
     this.darkRunning = false;
-    this.jigsawSprite.node.color = Color.WHITE;
+    this.jigsawSprite.color = Color.WHITE;
   }
 
   get isDarkening(): boolean {
@@ -301,7 +301,7 @@ export class JigsawBlock extends Component {
     const k = Math.min(1, Math.max(0, this.darkTime / DARK_TIME));
     const c = this.nDarkColor;
     this.darkColor.set(c.r, c.g, c.b, Math.round(255 + (DARK_ALPHA - 255) * k));
-    this.jigsawSprite.node.color = this.darkColor;
+    this.jigsawSprite.color = this.darkColor;
     if (this.darkTime >= DARK_TIME) this.darkRunning = false;
   }
 

@@ -28,7 +28,7 @@ describe("JigsawPuzzle layout", () => {
     expect(b.jigsawSprite.spriteFrame?.name).toBe("b_2_3");
     expect(b.jigsawShadowSprite.spriteFrame?.name).toBe("b_2_3");
     expect(b.blockScale).toEqual({ x: 100 / 170, y: 100 / 170 });
-    expect(b.jigsawSprite.node.width).toBeCloseTo(274.833333398, 9);
+    expect(b.jigsawSprite.width).toBeCloseTo(274.833333398, 9);
     expect(b.jigsawSprite.blockIndex).toEqual({ x: 2, y: 3 });
     expect(b.idx).toBe(20);
     expect(board.getBlock("3_5")?.isBorderBlock()).toBe(true);

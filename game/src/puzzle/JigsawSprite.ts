@@ -1,31 +1,39 @@
-import type { CustomQuadView } from "../engine";
-import { customQuads } from "../engine";
+import { Color } from "../engine";
 import type { Texture } from "../engine/assets/Texture";
-import { Renderable } from "../engine/render/Renderable";
+import type { CustomQuad } from "../engine/render/quads/CustomQuadTypes";
 import { JigsawAssembler } from "./JigsawAssembler";
-import { JigsawMaterial } from "./JigsawMaterial";
 
 /**
- * A piece quad: an outline frame filled by the piece shader. Its own values (grid index, flash,
- * ripple) live in its vertices and are rewritten only when they change.
+ * A piece quad: an outline frame filled by the piece shader, drawn in its piece node's content
+ * (no node of its own, so a piece is one node deep). It keeps a sprite's box: content size,
+ * anchor, scale and an offset from the piece node's centre, y up. Its own values (grid index,
+ * flash, ripple) live in its vertices and are rewritten only when they change.
  */
-export class JigsawSprite extends Renderable<CustomQuadView> {
-  private assembler!: JigsawAssembler;
+export class JigsawSprite {
+  private readonly assembler: JigsawAssembler;
   private _frame: Texture | null = null;
   private readonly _blockIndex = { x: 0, y: 0 };
   private _flashingWhite = 0;
   private readonly _ripple = { x: 0, y: 0, time: -1 };
+  private readonly _color = new Color();
+  private _active = true;
+  private _x = 0;
+  private _y = 0;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _scaleX = 1;
+  private _scaleY = 1;
 
-  protected createContentView(): CustomQuadView {
-    const view = customQuads().createView(JigsawMaterial.I.material);
-    this.assembler = new JigsawAssembler(view);
+  constructor(private readonly quad: CustomQuad) {
+    this.assembler = new JigsawAssembler(quad);
     this.assembler.writeRipple(0, 0, -1);
-    return view;
   }
 
-  /** Every piece shares the one material; it exists once the view does. */
+  /** Every piece shares the one material; a quad has it from the start. */
   get hasMaterial(): boolean {
-    return this.contentView !== undefined;
+    return true;
   }
 
   get spriteFrame(): Texture | null {
@@ -35,8 +43,89 @@ export class JigsawSprite extends Renderable<CustomQuadView> {
   set spriteFrame(frame: Texture | null) {
     if (frame === this._frame) return;
     this._frame = frame;
-    this.contentView.setFrame(frame);
+    this.quad.setFrame(frame);
   }
+
+  // ---- box ----
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(on: boolean) {
+    this._active = on;
+    this.quad.setVisible(on);
+  }
+
+  get x(): number {
+    return this._x;
+  }
+  get y(): number {
+    return this._y;
+  }
+  get width(): number {
+    return this._width;
+  }
+  get height(): number {
+    return this._height;
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  setPosition(x: number, y: number): void {
+    this._x = x;
+    this._y = y;
+    this.applyBox();
+  }
+
+  setContentSize(width: number, height: number): void {
+    this._width = width;
+    this._height = height;
+    this.applyBox();
+  }
+
+  setAnchorPoint(ax: number, ay: number): void {
+    this._anchorX = ax;
+    this._anchorY = ay;
+    this.applyBox();
+  }
+
+  setScale(sx: number, sy: number = sx): void {
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.applyBox();
+  }
+
+  /** The scaled content box around the anchor, in the piece node's y-down space. */
+  private applyBox(): void {
+    const w = this._width * this._scaleX;
+    const h = this._height * this._scaleY;
+    this.quad.setBox(this._x - this._anchorX * w, -this._y - (1 - this._anchorY) * h, w, h);
+  }
+
+  // ---- colour: the tint, its alpha the tint strength the shader mixes by ----
+
+  get color(): Color {
+    return this._color;
+  }
+
+  set color(c: Color) {
+    this._color.copyFrom(c);
+    this.quad.setTint(c.toHex());
+    this.assembler.writeColorAlpha(c.a);
+  }
+
+  // ---- vertex values ----
 
   get blockIndex(): { readonly x: number; readonly y: number } {
     return this._blockIndex;
@@ -78,16 +167,5 @@ export class JigsawSprite extends Renderable<CustomQuadView> {
     r.y = y;
     r.time = time;
     this.assembler.writeRipple(x, y, time);
-  }
-
-  protected override onBoxChanged(): void {
-    super.onBoxChanged();
-    this.contentView.setSize(this.node.width, this.node.height);
-  }
-
-  /** The node colour is the tint; its alpha is the tint strength the shader mixes by. */
-  protected override applyColor(): void {
-    super.applyColor();
-    this.assembler.writeColorAlpha(this.node.color.a);
   }
 }

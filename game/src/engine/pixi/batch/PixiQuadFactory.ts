@@ -30,8 +30,8 @@ export class PixiQuadFactory implements CustomQuadFactory {
     return m;
   }
 
-  createView(material: QuadMaterial): CustomQuadView {
-    return new PixiQuadView(material as PixiQuadMaterial);
+  createView(material: QuadMaterial, quadCount = 1): CustomQuadView {
+    return new PixiQuadView(material as PixiQuadMaterial, quadCount);
   }
 
   async loadDataTexture(url: string, framesUrl?: string): Promise<DataTextureSet> {

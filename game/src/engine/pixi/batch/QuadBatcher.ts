@@ -8,7 +8,7 @@ import {
   type InstructionSet,
   type Shader,
 } from "pixi.js";
-import type { BatchableQuad } from "./BatchableQuad";
+import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { HEAD_FLOATS } from "./QuadLayout";
 
@@ -17,11 +17,6 @@ export interface QuadBatcher extends Batcher {
 }
 
 const FORMATS = ["float32", "float32x2", "float32x3", "float32x4"] as const;
-// Corner scratch shared by every pack: packing runs for every moved quad, every frame.
-const xs = new Float64Array(4);
-const ys = new Float64Array(4);
-const us = new Float64Array(4);
-const vs = new Float64Array(4);
 
 function quadGeometry(material: PixiQuadMaterial): Geometry {
   const stride = material.layout.vertexFloats * 4;
@@ -49,14 +44,39 @@ function quadGeometry(material: PixiQuadMaterial): Geometry {
  * A batcher class for one material, registered under the material's batcher name. Each batch
  * binds the quads' own texture at unit 0 and the material's textures after it.
  */
+function writeHead(
+  f32: Float32Array,
+  o: number,
+  x: number,
+  y: number,
+  u: number,
+  v: number,
+  r: number,
+  g: number,
+  b: number,
+  a: number,
+): void {
+  f32[o] = x;
+  f32[o + 1] = y;
+  f32[o + 2] = 0;
+  f32[o + 3] = u;
+  f32[o + 4] = v;
+  f32[o + 5] = r;
+  f32[o + 6] = g;
+  f32[o + 7] = b;
+  f32[o + 8] = a;
+}
+
 export function defineQuadBatcher(material: PixiQuadMaterial) {
   const name = material.batcherName;
   const floats = material.layout.vertexFloats;
   const attributes = material.layout.attributes;
-  /** The part of a vertex after the head: the same on all four vertices, so it is built once. */
-  const tail = new Float32Array(floats - HEAD_FLOATS);
 
-  function fillTail(values: Float32Array, uvs: { x0: number; y0: number; x2: number; y2: number }): void {
+  /** The part of a vertex after the head: the same on all four vertices, so it is built once per change. */
+  function fillTail(quad: PixiQuad): void {
+    const tail = quad.tail;
+    const values = quad.values;
+    const uvs = quad.texture.uvs;
     for (const at of attributes) {
       const p = at.offset - HEAD_FLOATS;
       if (at.from === "frameUvMin") {
@@ -69,6 +89,7 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
         for (let k = 0; k < at.size; k++) tail[p + k] = values[at.valueOffset + k];
       }
     }
+    quad.tailStale = false;
   }
 
   return class MaterialQuadBatcher extends Batcher implements QuadBatcher {
@@ -108,45 +129,70 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
       throw new Error("custom quads are packed as quads");
     }
 
-    /** Vertices bottom-left, bottom-right, top-left, top-right. */
-    packQuadAttributes(element: BatchableQuad, f32: Float32Array, _u32: Uint32Array, index: number): void {
-      const quad = element.renderable;
-      const wt = element.transform;
-      const { a, b, c, d, tx, ty } = wt;
-      const bounds = element.bounds;
-      const uvs = element.texture.uvs;
-      xs[0] = xs[2] = bounds.minX;
-      xs[1] = xs[3] = bounds.maxX;
-      // Pixi's local space is y-down: the bottom edge is maxY.
-      ys[0] = ys[1] = bounds.maxY;
-      ys[2] = ys[3] = bounds.minY;
-      us[0] = uvs.x3;
-      us[1] = uvs.x2;
-      us[2] = uvs.x0;
-      us[3] = uvs.x1;
-      vs[0] = uvs.y3;
-      vs[1] = uvs.y2;
-      vs[2] = uvs.y0;
-      vs[3] = uvs.y1;
-      const rgb = quad.groupColor;
-      const cr = (rgb & 255) / 255;
-      const cg = ((rgb >> 8) & 255) / 255;
-      const cb = ((rgb >> 16) & 255) / 255;
-      const ca = quad.groupAlpha * quad.colorAlpha;
-      fillTail(quad.values, uvs);
-      const tailLength = tail.length;
+    /** Vertices bottom-left, bottom-right, top-left, top-right; Pixi's local space is y-down. */
+    packQuadAttributes(quad: PixiQuad, f32: Float32Array, _u32: Uint32Array, index: number): void {
+      const { a, b, c, d, tx, ty } = quad.transform;
+      const uvs = quad.texture.uvs;
+      const group = quad.group;
+      if (quad.tailStale) fillTail(quad);
+      const tail = quad.tail;
+      const rgb = quad.tint;
+      let cr = ((rgb >> 16) & 255) / 255;
+      let cg = ((rgb >> 8) & 255) / 255;
+      let cb = (rgb & 255) / 255;
+      // Pixi keeps inherited tints as 0xBBGGRR.
+      const inherited = group.groupColor;
+      if (inherited !== 0xffffff) {
+        cr *= (inherited & 255) / 255;
+        cg *= ((inherited >> 8) & 255) / 255;
+        cb *= ((inherited >> 16) & 255) / 255;
+      }
+      const ca = group.groupAlpha * quad.colorAlpha;
+      const x0 = quad.minX;
+      const x1 = quad.maxX;
+      const yTop = quad.minY;
+      const yBottom = quad.maxY;
+      writeHead(f32, index, a * x0 + c * yBottom + tx, b * x0 + d * yBottom + ty, uvs.x3, uvs.y3, cr, cg, cb, ca);
+      writeHead(
+        f32,
+        index + floats,
+        a * x1 + c * yBottom + tx,
+        b * x1 + d * yBottom + ty,
+        uvs.x2,
+        uvs.y2,
+        cr,
+        cg,
+        cb,
+        ca,
+      );
+      writeHead(
+        f32,
+        index + 2 * floats,
+        a * x0 + c * yTop + tx,
+        b * x0 + d * yTop + ty,
+        uvs.x0,
+        uvs.y0,
+        cr,
+        cg,
+        cb,
+        ca,
+      );
+      writeHead(
+        f32,
+        index + 3 * floats,
+        a * x1 + c * yTop + tx,
+        b * x1 + d * yTop + ty,
+        uvs.x1,
+        uvs.y1,
+        cr,
+        cg,
+        cb,
+        ca,
+      );
+      const n = tail.length;
       for (let v = 0; v < 4; v++) {
-        const o = index + v * floats;
-        f32[o] = a * xs[v] + c * ys[v] + tx;
-        f32[o + 1] = b * xs[v] + d * ys[v] + ty;
-        f32[o + 2] = 0;
-        f32[o + 3] = us[v];
-        f32[o + 4] = vs[v];
-        f32[o + 5] = cr;
-        f32[o + 6] = cg;
-        f32[o + 7] = cb;
-        f32[o + 8] = ca;
-        for (let k = 0; k < tailLength; k++) f32[o + HEAD_FLOATS + k] = tail[k];
+        const o = index + v * floats + HEAD_FLOATS;
+        for (let k = 0; k < n; k++) f32[o + k] = tail[k];
       }
     }
 

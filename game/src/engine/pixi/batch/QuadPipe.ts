@@ -1,9 +1,8 @@
 import { ExtensionType, type InstructionSet, type Renderer, type RenderPipe } from "pixi.js";
-import { BatchableQuad } from "./BatchableQuad";
-import type { QuadSprite } from "./QuadSprite";
+import type { QuadGroup } from "./QuadGroup";
 
-/** Feeds quad sprites to the batch pipe, the way Pixi's sprite pipe feeds plain sprites. */
-export class QuadPipe implements RenderPipe<QuadSprite> {
+/** Feeds the visible quads of each group to the batch pipe, the way Pixi's sprite pipe feeds sprites. */
+export class QuadPipe implements RenderPipe<QuadGroup> {
   static extension = {
     type: [ExtensionType.WebGLPipes],
     name: "customQuad",
@@ -11,37 +10,32 @@ export class QuadPipe implements RenderPipe<QuadSprite> {
 
   constructor(private readonly renderer: Renderer) {}
 
-  addRenderable(sprite: QuadSprite, instructionSet: InstructionSet): void {
-    const quad = this.quadOf(sprite);
-    if (sprite.didViewUpdate) this.sync(sprite, quad);
-    this.renderer.renderPipes.batch.addToBatch(quad, instructionSet);
+  addRenderable(group: QuadGroup, instructionSet: InstructionSet): void {
+    const batch = this.renderer.renderPipes.batch;
+    const quads = group.quads;
+    let mask = 0;
+    for (let i = 0; i < quads.length; i++) {
+      if (!quads[i].drawn) continue;
+      batch.addToBatch(quads[i], instructionSet);
+      mask |= 1 << i;
+    }
+    group.batchedMask = mask;
   }
 
-  updateRenderable(sprite: QuadSprite): void {
-    const quad = this.quadOf(sprite);
-    if (sprite.didViewUpdate) this.sync(sprite, quad);
-    quad._batcher.updateElement(quad);
+  updateRenderable(group: QuadGroup): void {
+    const quads = group.quads;
+    const mask = group.batchedMask;
+    for (let i = 0; i < quads.length; i++) if (mask & (1 << i)) quads[i]._batcher.updateElement(quads[i]);
   }
 
-  validateRenderable(sprite: QuadSprite): boolean {
-    const quad = this.quadOf(sprite);
-    return !quad._batcher.checkAndUpdateTexture(quad, sprite.texture);
+  /** A quad shown or hidden, or a frame from a texture the batch does not bind, needs a rebuild. */
+  validateRenderable(group: QuadGroup): boolean {
+    if (group.drawnMask() !== group.batchedMask) return true;
+    for (const q of group.quads) {
+      if (q.drawn && !q._batcher.checkAndUpdateTexture(q, q.texture)) return true;
+    }
+    return false;
   }
 
   destroy(): void {}
-
-  private sync(sprite: QuadSprite, quad: BatchableQuad): void {
-    quad.bounds = sprite.visualBounds;
-    quad.texture = sprite.texture;
-  }
-
-  private quadOf(sprite: QuadSprite): BatchableQuad {
-    const data = sprite._gpuData as unknown as Record<number, BatchableQuad>;
-    let quad = data[this.renderer.uid];
-    if (!quad) {
-      quad = new BatchableQuad(sprite);
-      data[this.renderer.uid] = quad;
-    }
-    return quad;
-  }
 }

@@ -1,5 +1,6 @@
 import { Texture } from "../../assets/Texture";
 import type {
+  CustomQuad,
   CustomQuadFactory,
   CustomQuadView,
   DataTextureSet,
@@ -37,31 +38,29 @@ function toArray(v: ArrayLike<number> | number): number[] {
   return typeof v === "number" ? [v] : Array.from(v);
 }
 
-/** A quad that draws nothing and records its attribute values. */
-export class HeadlessQuadView implements CustomQuadView {
-  readonly native = null;
+/** A quad that draws nothing and records its values. */
+export class HeadlessQuad implements CustomQuad {
   readonly attributes: number[][];
   frame: Texture | null = null;
-  width = 0;
-  height = 0;
-  offsetX = 0;
-  offsetY = 0;
+  readonly box = { x: 0, y: 0, width: 0, height: 0 };
   tint = 0xffffff;
   colorAlpha = 255;
   visible = true;
   /** Attribute writes that changed a value. */
   writes = 0;
 
-  constructor(readonly material: QuadMaterial) {
+  constructor(material: QuadMaterial) {
     this.attributes = material.spec.attributes.map((a) => new Array<number>(a.size).fill(0));
   }
 
   setFrame(frame: Texture | null): void {
     this.frame = frame;
   }
-  setSize(width: number, height: number): void {
-    this.width = width;
-    this.height = height;
+  setBox(x: number, y: number, width: number, height: number): void {
+    this.box.x = x;
+    this.box.y = y;
+    this.box.width = width;
+    this.box.height = height;
   }
   setAttribute(index: number, x: number, y = 0, z = 0, w = 0): void {
     const a = this.attributes[index];
@@ -75,9 +74,33 @@ export class HeadlessQuadView implements CustomQuadView {
     }
     if (changed) this.writes++;
   }
+  setTint(rgb: number): void {
+    this.tint = rgb;
+  }
   setColorAlpha(alpha: number): void {
     this.colorAlpha = alpha;
   }
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+}
+
+/** A node's quads, recorded. */
+export class HeadlessQuadView implements CustomQuadView {
+  readonly native = null;
+  readonly quads: HeadlessQuad[];
+  offsetX = 0;
+  offsetY = 0;
+  tint = 0xffffff;
+  visible = true;
+
+  constructor(
+    readonly material: QuadMaterial,
+    quadCount = 1,
+  ) {
+    this.quads = Array.from({ length: quadCount }, () => new HeadlessQuad(material));
+  }
+
   setOffset(x: number, y: number): void {
     this.offsetX = x;
     this.offsetY = y;
@@ -98,8 +121,8 @@ export class HeadlessQuadFactory implements CustomQuadFactory {
     return new HeadlessQuadMaterial(spec);
   }
 
-  createView(material: QuadMaterial): CustomQuadView {
-    return new HeadlessQuadView(material);
+  createView(material: QuadMaterial, quadCount = 1): CustomQuadView {
+    return new HeadlessQuadView(material, quadCount);
   }
 
   async loadDataTexture(url: string): Promise<DataTextureSet> {
