@@ -3,13 +3,16 @@ import fragment from "./shaders/jigsaw.frag.glsl?raw";
 import vertex from "./shaders/jigsaw.vert.glsl?raw";
 
 /**
- * The piece vertex, 19 floats: position (3), texture coordinate (2) and colour (4) come first in
- * every custom quad; then these, the same on all four vertices of a piece.
+ * The piece vertex: position (x, y; z is 0), texture coordinate and colour come first in every
+ * custom quad; then these, the same on all four vertices of a piece. Stored compact (48 bytes a
+ * vertex instead of 19 floats): the frame offsets as 16-bit fractions of the atlas, the grid index
+ * as 16-bit whole numbers, the colour as bytes; flash and ripple stay floats (a ripple's time
+ * grows past 1 and its centre may lie off the frame). The shader reads them all as floats.
  */
 export const vfmtGigsaw = [
-  { name: "a_blockUVOffsetA", size: 2, from: "frameUvMin" },
-  { name: "a_blockUVOffsetB", size: 2, from: "frameUvMax" },
-  { name: "a_blockIndex", size: 2 },
+  { name: "a_blockUVOffsetA", size: 2, from: "frameUvMin", encoding: "unorm16" },
+  { name: "a_blockUVOffsetB", size: 2, from: "frameUvMax", encoding: "unorm16" },
+  { name: "a_blockIndex", size: 2, encoding: "uint16" },
   { name: "a_flashingWhite", size: 1 },
   { name: "a_ripple", size: 3 },
 ] as const;

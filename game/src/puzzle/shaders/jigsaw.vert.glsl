@@ -1,4 +1,4 @@
-in vec3 aPosition;
+in vec2 aPosition;
 in vec2 aUV;
 in vec4 aColor;
 in vec2 a_blockUVOffsetA;
@@ -21,7 +21,7 @@ out vec3 v_ripple;
 
 void main(void) {
   // Positions are already in the drawing group's space.
-  gl_Position = vec4((uProjectionMatrix * uWorldTransformMatrix * vec3(aPosition.xy, 1.0)).xy, 0.0, 1.0);
+  gl_Position = vec4((uProjectionMatrix * uWorldTransformMatrix * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
   v_uv = aUV;
   v_color = aColor;
   v_uvOffset = vec4(a_blockUVOffsetA, a_blockUVOffsetB);

@@ -3,11 +3,11 @@ import type { Texture } from "../../assets/Texture";
 import type { CustomQuad } from "../../render/quads/CustomQuadTypes";
 import { toPixiTexture } from "../pixiTextures";
 import type { QuadGroup } from "./QuadGroup";
-import { HEAD_FLOATS } from "./QuadLayout";
 
 /**
  * One quad of a group, and the element the batcher packs for it: its box in the group's space,
- * its frame, colour and attribute values. Every change asks for a repack of the group only.
+ * its frame and colour; its attribute values live encoded in the group's tail buffer. Every
+ * change asks for a repack of the group only.
  */
 export class PixiQuad implements CustomQuad, BatchableQuadElement {
   readonly packAsQuad = true;
@@ -19,13 +19,12 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   minY = 0;
   maxX = 0;
   maxY = 0;
-  readonly values: Float32Array;
-  /** The vertex after its head, the same on all four vertices; rebuilt by the batcher when stale. */
-  readonly tail: Float32Array;
-  tailStale = true;
-  tint = 0xffffff;
+  /** Own tint as Pixi keeps colours, 0xBBGGRR. */
+  tintBgr = 0xffffff;
   /** Vertex colour alpha 0..1, on top of inherited opacity. */
   colorAlpha = 1;
+  /** The frame's coordinates in the tail are out of date. */
+  frameStale = true;
   private shown = true;
   _textureId = 0;
   _attributeStart = 0;
@@ -33,11 +32,11 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   _batcher: Batcher = null as unknown as Batcher;
   _batch: Batch = null as unknown as Batch;
 
-  constructor(readonly group: QuadGroup) {
-    const layout = group.material.layout;
-    this.values = new Float32Array(layout.valueFloats);
-    this.tail = new Float32Array(layout.vertexFloats - HEAD_FLOATS);
-  }
+  constructor(
+    readonly group: QuadGroup,
+    /** First word of this quad's tail in the group's tail buffer. */
+    readonly tailStart: number,
+  ) {}
 
   get bounds(): this {
     return this;
@@ -64,7 +63,7 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
     const t = frame ? toPixiTexture(frame) : PixiTexture.EMPTY;
     if (t === this.texture) return;
     this.texture = t;
-    this.tailStale = true;
+    this.frameStale = true;
     this.group.markChanged();
   }
 
@@ -78,31 +77,15 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   }
 
   setAttribute(index: number, x: number, y = 0, z = 0, w = 0): void {
-    const at = this.group.material.layout.attributes[index];
-    const v = this.values;
-    const o = at.valueOffset;
-    let changed = v[o] !== x;
-    v[o] = x;
-    if (at.size > 1) {
-      changed ||= v[o + 1] !== y;
-      v[o + 1] = y;
-    }
-    if (at.size > 2) {
-      changed ||= v[o + 2] !== z;
-      v[o + 2] = z;
-    }
-    if (at.size > 3) {
-      changed ||= v[o + 3] !== w;
-      v[o + 3] = w;
-    }
-    if (!changed) return;
-    this.tailStale = true;
-    this.group.markChanged();
+    const group = this.group;
+    const at = group.material.layout.attributes[index];
+    if (group.tail.write(this.tailStart, at, x, y, z, w)) group.markChanged();
   }
 
   setTint(rgb: number): void {
-    if (rgb === this.tint) return;
-    this.tint = rgb;
+    const bgr = ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+    if (bgr === this.tintBgr) return;
+    this.tintBgr = bgr;
     this.group.markChanged();
   }
 

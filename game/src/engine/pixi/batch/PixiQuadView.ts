@@ -1,5 +1,5 @@
 import type { CustomQuadView } from "../../render/quads/CustomQuadTypes";
-import { PixiQuad } from "./PixiQuad";
+import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadGroup } from "./QuadGroup";
 
@@ -9,8 +9,7 @@ export class PixiQuadView implements CustomQuadView {
   readonly quads: readonly PixiQuad[];
 
   constructor(material: PixiQuadMaterial, quadCount = 1) {
-    const group = new QuadGroup(material);
-    for (let i = 0; i < quadCount; i++) group.quads.push(new PixiQuad(group));
+    const group = new QuadGroup(material, quadCount);
     this.native = group;
     this.quads = group.quads;
   }

@@ -10,16 +10,14 @@ import {
 } from "pixi.js";
 import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
-import { HEAD_FLOATS } from "./QuadLayout";
+import { HEAD_FORMATS, HEAD_WORDS } from "./QuadLayout";
 
 export interface QuadBatcher extends Batcher {
   refreshMaterialTextures(): void;
 }
 
-const FORMATS = ["float32", "float32x2", "float32x3", "float32x4"] as const;
-
 function quadGeometry(material: PixiQuadMaterial): Geometry {
-  const stride = material.layout.vertexFloats * 4;
+  const stride = material.layout.vertexWords * 4;
   const usage = BufferUsage.VERTEX | BufferUsage.COPY_DST;
   const buffer = new Buffer({ data: new Float32Array(1), label: "quad-batch", usage, shrinkToFit: false });
   const indexUsage = BufferUsage.INDEX | BufferUsage.COPY_DST;
@@ -29,13 +27,12 @@ function quadGeometry(material: PixiQuadMaterial): Geometry {
     usage: indexUsage,
     shrinkToFit: false,
   });
-  const attributes: Record<string, { buffer: Buffer; format: string; stride: number; offset: number }> = {
-    aPosition: { buffer, format: "float32x3", stride, offset: 0 },
-    aUV: { buffer, format: "float32x2", stride, offset: 3 * 4 },
-    aColor: { buffer, format: "float32x4", stride, offset: 5 * 4 },
-  };
+  const attributes: Record<string, { buffer: Buffer; format: string; stride: number; offset: number }> = {};
+  for (const [name, h] of Object.entries(HEAD_FORMATS)) {
+    attributes[name] = { buffer, format: h.format, stride, offset: h.offset * 4 };
+  }
   for (const a of material.layout.attributes) {
-    attributes[a.name] = { buffer, format: FORMATS[a.size - 1], stride, offset: a.offset * 4 };
+    attributes[a.name] = { buffer, format: a.format, stride, offset: a.offset * 4 };
   }
   return new Geometry({ attributes: attributes as never, indexBuffer });
 }
@@ -44,58 +41,35 @@ function quadGeometry(material: PixiQuadMaterial): Geometry {
  * A batcher class for one material, registered under the material's batcher name. Each batch
  * binds the quads' own texture at unit 0 and the material's textures after it.
  */
-function writeHead(
-  f32: Float32Array,
-  o: number,
-  x: number,
-  y: number,
-  u: number,
-  v: number,
-  r: number,
-  g: number,
-  b: number,
-  a: number,
-): void {
-  f32[o] = x;
-  f32[o + 1] = y;
-  f32[o + 2] = 0;
-  f32[o + 3] = u;
-  f32[o + 4] = v;
-  f32[o + 5] = r;
-  f32[o + 6] = g;
-  f32[o + 7] = b;
-  f32[o + 8] = a;
+/** Product of two 0xBBGGRR colours. */
+function multiplyBgr(p: number, q: number): number {
+  const r = Math.round(((p & 255) * (q & 255)) / 255);
+  const g = Math.round((((p >> 8) & 255) * ((q >> 8) & 255)) / 255);
+  const b = Math.round((((p >> 16) & 255) * ((q >> 16) & 255)) / 255);
+  return r | (g << 8) | (b << 16);
 }
 
 export function defineQuadBatcher(material: PixiQuadMaterial) {
   const name = material.batcherName;
-  const floats = material.layout.vertexFloats;
-  const attributes = material.layout.attributes;
+  const words = material.layout.vertexWords;
 
-  /** The part of a vertex after the head: the same on all four vertices, so it is built once per change. */
-  function fillTail(quad: PixiQuad): void {
-    const tail = quad.tail;
-    const values = quad.values;
+  const frameAttributes = material.layout.attributes.filter((a) => a.from);
+  const tailWords = material.layout.tailWords;
+
+  /** The frame's own attributes, encoded once per change of frame. */
+  function writeFrame(quad: PixiQuad): void {
     const uvs = quad.texture.uvs;
-    for (const at of attributes) {
-      const p = at.offset - HEAD_FLOATS;
-      if (at.from === "frameUvMin") {
-        tail[p] = uvs.x0;
-        tail[p + 1] = uvs.y0;
-      } else if (at.from === "frameUvMax") {
-        tail[p] = uvs.x2;
-        tail[p + 1] = uvs.y2;
-      } else {
-        for (let k = 0; k < at.size; k++) tail[p + k] = values[at.valueOffset + k];
-      }
+    for (const at of frameAttributes) {
+      if (at.from === "frameUvMin") quad.group.tail.write(quad.tailStart, at, uvs.x0, uvs.y0, 0, 0);
+      else quad.group.tail.write(quad.tailStart, at, uvs.x2, uvs.y2, 0, 0);
     }
-    quad.tailStale = false;
+    quad.frameStale = false;
   }
 
   return class MaterialQuadBatcher extends Batcher implements QuadBatcher {
     static extension = { type: [ExtensionType.Batcher], name };
     name = name;
-    protected vertexSize = floats;
+    protected vertexSize = words;
     geometry = quadGeometry(material);
 
     constructor(options: BatcherOptions) {
@@ -130,69 +104,49 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
     }
 
     /** Vertices bottom-left, bottom-right, top-left, top-right; Pixi's local space is y-down. */
-    packQuadAttributes(quad: PixiQuad, f32: Float32Array, _u32: Uint32Array, index: number): void {
+    packQuadAttributes(quad: PixiQuad, f32: Float32Array, u32: Uint32Array, index: number): void {
       const { a, b, c, d, tx, ty } = quad.transform;
       const uvs = quad.texture.uvs;
       const group = quad.group;
-      if (quad.tailStale) fillTail(quad);
-      const tail = quad.tail;
-      const rgb = quad.tint;
-      let cr = ((rgb >> 16) & 255) / 255;
-      let cg = ((rgb >> 8) & 255) / 255;
-      let cb = (rgb & 255) / 255;
-      // Pixi keeps inherited tints as 0xBBGGRR.
+      if (quad.frameStale) writeFrame(quad);
+      const alpha = Math.round(group.groupAlpha * quad.colorAlpha * 255);
       const inherited = group.groupColor;
-      if (inherited !== 0xffffff) {
-        cr *= (inherited & 255) / 255;
-        cg *= ((inherited >> 8) & 255) / 255;
-        cb *= ((inherited >> 16) & 255) / 255;
-      }
-      const ca = group.groupAlpha * quad.colorAlpha;
+      const bgr = inherited === 0xffffff ? quad.tintBgr : multiplyBgr(quad.tintBgr, inherited);
+      const color = (bgr | (alpha << 24)) >>> 0;
       const x0 = quad.minX;
       const x1 = quad.maxX;
       const yTop = quad.minY;
       const yBottom = quad.maxY;
-      writeHead(f32, index, a * x0 + c * yBottom + tx, b * x0 + d * yBottom + ty, uvs.x3, uvs.y3, cr, cg, cb, ca);
-      writeHead(
-        f32,
-        index + floats,
-        a * x1 + c * yBottom + tx,
-        b * x1 + d * yBottom + ty,
-        uvs.x2,
-        uvs.y2,
-        cr,
-        cg,
-        cb,
-        ca,
-      );
-      writeHead(
-        f32,
-        index + 2 * floats,
-        a * x0 + c * yTop + tx,
-        b * x0 + d * yTop + ty,
-        uvs.x0,
-        uvs.y0,
-        cr,
-        cg,
-        cb,
-        ca,
-      );
-      writeHead(
-        f32,
-        index + 3 * floats,
-        a * x1 + c * yTop + tx,
-        b * x1 + d * yTop + ty,
-        uvs.x1,
-        uvs.y1,
-        cr,
-        cg,
-        cb,
-        ca,
-      );
-      const n = tail.length;
+      let o = index;
+      f32[o] = a * x0 + c * yBottom + tx;
+      f32[o + 1] = b * x0 + d * yBottom + ty;
+      f32[o + 2] = uvs.x3;
+      f32[o + 3] = uvs.y3;
+      u32[o + 4] = color;
+      o += words;
+      f32[o] = a * x1 + c * yBottom + tx;
+      f32[o + 1] = b * x1 + d * yBottom + ty;
+      f32[o + 2] = uvs.x2;
+      f32[o + 3] = uvs.y2;
+      u32[o + 4] = color;
+      o += words;
+      f32[o] = a * x0 + c * yTop + tx;
+      f32[o + 1] = b * x0 + d * yTop + ty;
+      f32[o + 2] = uvs.x0;
+      f32[o + 3] = uvs.y0;
+      u32[o + 4] = color;
+      o += words;
+      f32[o] = a * x1 + c * yTop + tx;
+      f32[o + 1] = b * x1 + d * yTop + ty;
+      f32[o + 2] = uvs.x1;
+      f32[o + 3] = uvs.y1;
+      u32[o + 4] = color;
+      // The tail is the same on all four vertices: copy its words.
+      const tail = group.tail.u32;
+      const from = quad.tailStart;
       for (let v = 0; v < 4; v++) {
-        const o = index + v * floats + HEAD_FLOATS;
-        for (let k = 0; k < n; k++) f32[o + k] = tail[k];
+        const to = index + v * words + HEAD_WORDS;
+        for (let k = 0; k < tailWords; k++) u32[to + k] = tail[from + k];
       }
     }
 

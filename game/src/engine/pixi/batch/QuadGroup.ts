@@ -1,6 +1,7 @@
 import { ViewContainer } from "pixi.js";
-import type { PixiQuad } from "./PixiQuad";
+import { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
+import { QuadTail } from "./QuadTail";
 
 /**
  * A leaf display object drawing a few quads of one material under one transform: the quad pipe
@@ -10,11 +11,18 @@ export class QuadGroup extends ViewContainer {
   override readonly renderPipeId = "customQuad";
   batched = true;
   readonly quads: PixiQuad[] = [];
+  readonly tail: QuadTail;
   /** Which quads the current draw list holds (bit per quad); a change forces a rebuild. */
   batchedMask = 0;
 
-  constructor(readonly material: PixiQuadMaterial) {
+  constructor(
+    readonly material: PixiQuadMaterial,
+    quadCount: number,
+  ) {
     super({});
+    const words = material.layout.tailWords;
+    this.tail = new QuadTail(quadCount, words);
+    for (let i = 0; i < quadCount; i++) this.quads.push(new PixiQuad(this, i * words));
   }
 
   /** Asks for a repack of this group only (no rebuild of the draw list unless validation says so). */

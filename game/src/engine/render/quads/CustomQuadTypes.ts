@@ -17,6 +17,7 @@ export interface QuadAttributeSpec {
   readonly name: string;
   readonly size: 1 | 2 | 3 | 4;
   readonly from?: "frameUvMin" | "frameUvMax";
+  readonly encoding?: "float32" | "unorm16" | "uint16";
 }
 
 export interface QuadMaterialSpec {
