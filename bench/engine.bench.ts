@@ -102,21 +102,11 @@ function bundleSizes(): void {
     ManifestChunk
   >;
   const gz = (file: string) => gzipSync(readFileSync(join(builtGameDir, file))).length;
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
-  const firstFrame = new Set<string>();
-  const walk = (key: string) => {
-    const c = manifest[key];
-    if (!c || firstFrame.has(c.file)) return;
-    firstFrame.add(c.file);
-    for (const i of c.imports ?? []) walk(i);
-  };
-  walk(entryKey);
   const all = new Set(
     Object.values(manifest)
       .map((c) => c.file)
       .filter((f) => f.endsWith(".js")),
   );
-  report("bundle.first_frame_js_gzip", [...firstFrame].reduce((s, f) => s + gz(f), 0) / 1024, "KB");
   report("bundle.all_js_gzip", [...all].reduce((s, f) => s + gz(f), 0) / 1024, "KB");
   report(
     "bundle.all_js_raw",
@@ -125,21 +115,47 @@ function bundleSizes(): void {
   );
 }
 
-async function firstFrameTime(): Promise<void> {
+/** Opens the game, waits for the loading scene's first frame, and returns what it took. */
+async function firstSceneFrame(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+): Promise<{ ms: number; scripts: string[] }> {
+  const page = await browser.newPage({ width: 405, height: 720 });
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const mark = performance.getEntriesByName("first-scene-frame")[0];
+      if (!mark) return null;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((r) => r.name.endsWith(".js") && r.startTime < mark.startTime)
+        .map((r) => new URL(r.name).pathname);
+      return { ms: mark.startTime, scripts };
+    },
+    null,
+    { timeout: 20_000 },
+  );
+  const result = (await handle.jsonValue()) as { ms: number; scripts: string[] };
+  await page.close();
+  return result;
+}
+
+async function startUp(): Promise<void> {
   const server = await serveStatic();
   const browser = await launchBrowser();
   try {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const page = await browser.newPage({ width: 405, height: 720 });
-      await page.goto(server.url);
-      const t = await page.waitForFunction(() => performance.getEntriesByName("first-frame")[0]?.startTime, null, {
-        timeout: 20_000,
-      });
-      times.push(Number(await t.jsonValue()));
-      await page.close();
-    }
-    report("startup.navigation_to_first_frame.median", median(times), "ms");
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await firstSceneFrame(browser, server.url));
+    report("startup.navigation_to_loading_scene_first_frame.median", median(runs.map((r) => r.ms)), "ms");
+    // the entry script comes from the page itself, not a resource entry
+    const scripts = new Set(runs[0].scripts.map((p) => p.replace(/^\//, "")));
+    const manifest = JSON.parse(readFileSync(join(builtGameDir, ".vite/manifest.json"), "utf8")) as Record<
+      string,
+      ManifestChunk
+    >;
+    for (const c of Object.values(manifest)) if (c.isEntry) scripts.add(c.file);
+    const gz = [...scripts].reduce((sum, f) => sum + gzipSync(readFileSync(join(builtGameDir, f))).length, 0);
+    report("bundle.loading_scene_first_frame_js_gzip", gz / 1024, "KB");
   } finally {
     await browser.close();
     await server.close();
@@ -150,4 +166,4 @@ frameCost();
 allocation();
 creationCost();
 bundleSizes();
-await firstFrameTime();
+await startUp();

@@ -1,4 +1,7 @@
 import { Application, Container } from "pixi.js";
+// Filters (greyscale, rounded corners) are the one optional Pixi extension we use; pointer events,
+// accessibility and DOM overlays are left out: the engine dispatches touches itself.
+import "pixi.js/filters";
 import { DirectorEvent, director } from "../core/Director";
 import type { Scene } from "../core/Scene";
 import { Vec2 } from "../math/Vec2";
@@ -45,6 +48,7 @@ export class PixiApp {
       resizeTo: options.host,
       autoStart: false,
       preference: "webgl",
+      skipExtensionImports: true,
     });
     this.app.ticker.stop();
     this.backend.renderer = this.app.renderer;
@@ -54,13 +58,17 @@ export class PixiApp {
     this.bindPointers(this.app.canvas);
     director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.showScene(scene));
     if (director.scene) this.showScene(director.scene);
-    let first = true;
+    let marked = 0;
     director.startLoop(() => {
       this.app.renderer.render(this.app.stage);
-      if (first) {
-        first = false;
-        // Start-up time is measured from navigation to this mark.
+      // Start-up is measured from navigation to these marks: any first frame, then the first with a scene.
+      if (marked === 0) {
+        marked = 1;
         performance.mark("first-frame");
+      }
+      if (marked === 1 && director.scene) {
+        marked = 2;
+        performance.mark("first-scene-frame");
       }
     });
   }
