@@ -1,14 +1,18 @@
 import { Container, type Graphics as PixiGraphics } from "pixi.js";
 import type { ContentView, GraphicsView, NodeView } from "../render/RenderBackend";
+import { HostContainer, type HostedDrawing } from "./batch/HostContainer";
 
-/** A node's container: its content (if any) first, then its children's containers. */
+/**
+ * A node's container: its content (if any) first, then its children's containers. Content that
+ * is not a display object of its own (custom quads) is drawn by the container itself.
+ */
 export class PixiNodeView implements NodeView {
-  readonly native: Container;
+  readonly native: HostContainer;
   private content: Container | null = null;
   private maskGraphics: PixiGraphics | null = null;
 
   constructor(label: string) {
-    this.native = new Container({ label });
+    this.native = new HostContainer({ label });
   }
 
   setTransform(x: number, y: number, rotationRad: number, scaleX: number, scaleY: number): void {
@@ -42,8 +46,15 @@ export class PixiNodeView implements NodeView {
 
   setContent(content: ContentView | null): void {
     if (this.content) this.native.removeChild(this.content);
-    this.content = content ? (content.native as Container) : null;
-    if (this.content) this.native.addChildAt(this.content, 0);
+    this.content = null;
+    this.native.host(null);
+    const native = content?.native;
+    if (native instanceof Container) {
+      this.content = native;
+      this.native.addChildAt(native, 0);
+    } else if (native) {
+      this.native.host(native as HostedDrawing);
+    }
   }
 
   setMask(mask: GraphicsView | null, inverted = false): void {
@@ -63,6 +74,7 @@ export class PixiNodeView implements NodeView {
   }
 
   destroy(): void {
+    this.native.host(null);
     this.native.destroy({ children: false });
   }
 }

@@ -2,6 +2,7 @@ import { type Batch, type BatchableQuadElement, type Batcher, Texture as PixiTex
 import type { Texture } from "../../assets/Texture";
 import type { CustomQuad } from "../../render/quads/CustomQuadTypes";
 import { toPixiTexture } from "../pixiTextures";
+import { rgbToBgr } from "./PixiQuadView";
 import type { QuadGroup } from "./QuadGroup";
 
 /**
@@ -42,8 +43,9 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
     return this;
   }
 
+  /** Only asked while the group is drawn, so it has a host. */
   get transform() {
-    return this.group.groupTransform;
+    return this.group.host!.groupTransform;
   }
 
   get batcherName(): string {
@@ -51,12 +53,12 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   }
 
   get blendMode() {
-    return this.group.groupBlendMode;
+    return this.group.host!.groupBlendMode;
   }
 
   /** Without a frame there is no outline to draw (the empty texture would sample as opaque). */
   get drawn(): boolean {
-    return this.shown && this.texture !== PixiTexture.EMPTY;
+    return this.shown && this.group.visible && this.texture !== PixiTexture.EMPTY;
   }
 
   setFrame(frame: Texture | null): void {
@@ -83,7 +85,7 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   }
 
   setTint(rgb: number): void {
-    const bgr = ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+    const bgr = rgbToBgr(rgb);
     if (bgr === this.tintBgr) return;
     this.tintBgr = bgr;
     this.group.markChanged();

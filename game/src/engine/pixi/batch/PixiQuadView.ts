@@ -3,32 +3,49 @@ import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadGroup } from "./QuadGroup";
 
-/** The quad group is the node's content itself: no wrapper container per quad. */
+/** The quad group is drawn by the node's own container: no display object per quad or per group. */
 export class PixiQuadView implements CustomQuadView {
   readonly native: QuadGroup;
-  readonly quads: readonly PixiQuad[];
 
   constructor(material: PixiQuadMaterial, quadCount = 1) {
-    const group = new QuadGroup(material, quadCount);
-    this.native = group;
-    this.quads = group.quads;
+    this.native = new QuadGroup(material, quadCount);
+  }
+
+  get quads(): readonly PixiQuad[] {
+    return this.native.quads;
   }
 
   setOffset(x: number, y: number): void {
-    this.native.position.set(x, y);
+    const g = this.native;
+    if (x === g.offsetX && y === g.offsetY) return;
+    g.offsetX = x;
+    g.offsetY = y;
+    g.markChanged();
   }
 
   /** Tints every quad on top of its own tint. */
   setTint(rgb: number): void {
-    this.native.tint = rgb;
+    const g = this.native;
+    const bgr = rgbToBgr(rgb);
+    if (bgr === g.tintBgr) return;
+    g.tintBgr = bgr;
+    g.markChanged();
   }
 
   setVisible(visible: boolean): void {
-    this.native.visible = visible;
+    const g = this.native;
+    if (visible === g.visible) return;
+    g.visible = visible;
+    g.markChanged();
   }
 
   destroy(): void {
-    for (const q of this.quads) q.destroy();
-    this.native.destroy();
+    for (const q of this.native.quads) q.destroy();
+    this.native.host?.host(null);
   }
+}
+
+/** Pixi keeps colours as 0xBBGGRR. */
+export function rgbToBgr(rgb: number): number {
+  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
 }

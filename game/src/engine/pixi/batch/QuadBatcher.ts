@@ -105,18 +105,20 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
 
     /** Vertices bottom-left, bottom-right, top-left, top-right; Pixi's local space is y-down. */
     packQuadAttributes(quad: PixiQuad, f32: Float32Array, u32: Uint32Array, index: number): void {
-      const { a, b, c, d, tx, ty } = quad.transform;
+      const { a, b, c, d, tx, ty } = quad.group.host!.groupTransform;
       const uvs = quad.texture.uvs;
       const group = quad.group;
       if (quad.frameStale) writeFrame(quad);
-      const alpha = Math.round(group.groupAlpha * quad.colorAlpha * 255);
-      const inherited = group.groupColor;
-      const bgr = inherited === 0xffffff ? quad.tintBgr : multiplyBgr(quad.tintBgr, inherited);
+      const host = group.host!;
+      const alpha = Math.round(host.groupAlpha * quad.colorAlpha * 255);
+      let bgr = quad.tintBgr;
+      if (group.tintBgr !== 0xffffff) bgr = multiplyBgr(bgr, group.tintBgr);
+      if (host.groupColor !== 0xffffff) bgr = multiplyBgr(bgr, host.groupColor);
       const color = (bgr | (alpha << 24)) >>> 0;
-      const x0 = quad.minX;
-      const x1 = quad.maxX;
-      const yTop = quad.minY;
-      const yBottom = quad.maxY;
+      const x0 = quad.minX + group.offsetX;
+      const x1 = quad.maxX + group.offsetX;
+      const yTop = quad.minY + group.offsetY;
+      const yBottom = quad.maxY + group.offsetY;
       let o = index;
       f32[o] = a * x0 + c * yBottom + tx;
       f32[o + 1] = b * x0 + d * yBottom + ty;

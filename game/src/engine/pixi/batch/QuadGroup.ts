@@ -1,17 +1,23 @@
-import { ViewContainer } from "pixi.js";
+import type { HostContainer, HostedDrawing } from "./HostContainer";
 import { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadTail } from "./QuadTail";
 
 /**
- * A leaf display object drawing a few quads of one material under one transform: the quad pipe
- * hands each visible quad to the batcher as its own element.
+ * A node's quads of one material, drawn by the node's own container (no display object of their
+ * own): the quad pipe hands each visible quad to the batcher as its own element.
  */
-export class QuadGroup extends ViewContainer {
-  override readonly renderPipeId = "customQuad";
-  batched = true;
+export class QuadGroup implements HostedDrawing {
+  readonly renderPipeId = "customQuad";
   readonly quads: PixiQuad[] = [];
   readonly tail: QuadTail;
+  host: HostContainer | null = null;
+  /** The content box's top-left in the node's y-down space; added to every quad's box. */
+  offsetX = 0;
+  offsetY = 0;
+  /** Tint of the whole content as 0xBBGGRR, on top of each quad's own. */
+  tintBgr = 0xffffff;
+  visible = true;
   /** Which quads the current draw list holds (bit per quad); a change forces a rebuild. */
   batchedMask = 0;
 
@@ -19,27 +25,26 @@ export class QuadGroup extends ViewContainer {
     readonly material: PixiQuadMaterial,
     quadCount: number,
   ) {
-    super({});
     const words = material.layout.tailWords;
     this.tail = new QuadTail(quadCount, words);
     for (let i = 0; i < quadCount; i++) this.quads.push(new PixiQuad(this, i * words));
   }
 
+  attached(host: HostContainer | null): void {
+    this.host = host;
+    this.batchedMask = 0;
+  }
+
   /** Asks for a repack of this group only (no rebuild of the draw list unless validation says so). */
   markChanged(): void {
-    this.onViewUpdate();
+    this.host?.markHostedChanged();
   }
 
   /** Bit per quad that should be drawn now. */
   drawnMask(): number {
+    if (!this.visible) return 0;
     let mask = 0;
     for (let i = 0; i < this.quads.length; i++) if (this.quads[i].drawn) mask |= 1 << i;
     return mask;
-  }
-
-  protected updateBounds(): void {
-    const b = this._bounds;
-    b.clear();
-    for (const q of this.quads) if (q.drawn) b.addFrame(q.minX, q.minY, q.maxX, q.maxY);
   }
 }
