@@ -21,6 +21,7 @@ type BoardApi = {
   showReference(on: boolean): void;
   pictureRect(): Rect;
   stats(): { pieces: number };
+  shadows(on: boolean): { x: number; y: number };
 };
 
 let board: BoardPage;
@@ -151,6 +152,33 @@ describe("board rendering in the browser", () => {
     expect(cellLum(after, rect, 3, 3, 4)).toBeLessThan(cellLum(before, rect, 3, 3, 4) * 0.6);
     // Neighbours are untouched.
     expect(Math.abs(cellLum(after, rect, 1, 1, 4) - cellLum(before, rect, 1, 1, 4))).toBeLessThan(1);
+  });
+
+  it("casts a moving piece's shadow beneath it, down and to the right, darkening what lies there", async () => {
+    await call((api) => api.setup("0", 800, 800, "spread", 1, { bare: true }));
+    const centre = await call((api) => api.shadows(false));
+    const without = await shot();
+    await call((api) => api.shadows(true));
+    const withShadow = await shot();
+    let count = 0;
+    let sx = 0;
+    let sy = 0;
+    let lighter = 0;
+    for (let y = 0; y < 1280; y++) {
+      for (let x = 0; x < 720; x++) {
+        const a = lum(rgb(without, x, y));
+        const b = lum(rgb(withShadow, x, y));
+        if (Math.abs(a - b) < 2) continue;
+        if (b > a) lighter++;
+        count++;
+        sx += x;
+        sy += y;
+      }
+    }
+    expect(lighter).toBe(0);
+    expect(count).toBeGreaterThan(200);
+    expect(sx / count).toBeGreaterThan(centre.x);
+    expect(sy / count).toBeGreaterThan(centre.y);
   });
 
   it.each([

@@ -271,6 +271,26 @@ function zoomTo(scale: number): void {
   renderFrame(0);
 }
 
-const api = { zoomTo, setup, setupPlain, run, layoutTimes, effects, showReference, pictureRect, stats, renderFrame };
+/** Shadows of the moving pieces on or off; answers the first one's centre in CSS pixels. */
+function shadows(on: boolean): { x: number; y: number } {
+  for (const b of moving) b.updateShadowState(on);
+  renderFrame(0);
+  const p = moving[0].node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  return { x: p.x * screen.scale, y: (screen.visibleSize.height - p.y) * screen.scale };
+}
+
+const api = {
+  shadows,
+  zoomTo,
+  setup,
+  setupPlain,
+  run,
+  layoutTimes,
+  effects,
+  showReference,
+  pictureRect,
+  stats,
+  renderFrame,
+};
 (window as unknown as { __board: typeof api }).__board = api;
 document.title = "board ready";
