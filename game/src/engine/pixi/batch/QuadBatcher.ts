@@ -144,7 +144,7 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
       f32[o + 3] = uvs.y1;
       u32[o + 4] = color;
       // The tail is the same on all four vertices: copy its words.
-      const tail = group.tail.u32;
+      const tail = group.tail.words;
       const from = quad.tailStart;
       for (let v = 0; v < 4; v++) {
         const to = index + v * words + HEAD_WORDS;

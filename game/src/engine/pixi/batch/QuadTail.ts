@@ -9,43 +9,45 @@ function uint16(v: number): number {
   return v <= 0 ? 0 : v >= 0xffff ? 0xffff : Math.round(v);
 }
 
+const floatBits = new Float32Array(1);
+const floatWord = new Uint32Array(floatBits.buffer);
+
+function float32Word(v: number): number {
+  floatBits[0] = v;
+  return floatWord[0];
+}
+
 /**
- * The vertex tails of a group's quads in one buffer (one typed array pair per group, not per
- * quad): each attribute written already encoded, so packing a quad only copies words.
+ * The vertex tails of a group's quads as 32-bit words, each attribute written already encoded, so
+ * packing a quad only copies words. A plain array of numbers: typed arrays cost several hundred
+ * bytes each, and every board piece has one of these.
  */
 export class QuadTail {
-  readonly u32: Uint32Array;
-  readonly f32: Float32Array;
+  readonly words: number[];
 
   constructor(quadCount: number, tailWords: number) {
-    this.u32 = new Uint32Array(quadCount * tailWords);
-    this.f32 = new Float32Array(this.u32.buffer);
+    this.words = new Array<number>(quadCount * tailWords).fill(0);
   }
 
   /** Writes one attribute at word `start`; answers whether any stored word changed. */
   write(start: number, at: PlacedAttribute, x: number, y: number, z: number, w: number): boolean {
     const o = start + at.tailOffset;
     if (at.encoding === "float32") {
-      const f = this.f32;
-      const fr = Math.fround;
-      const changed =
-        f[o] !== fr(x) ||
-        (at.size > 1 && f[o + 1] !== fr(y)) ||
-        (at.size > 2 && f[o + 2] !== fr(z)) ||
-        (at.size > 3 && f[o + 3] !== fr(w));
-      f[o] = x;
-      if (at.size > 1) f[o + 1] = y;
-      if (at.size > 2) f[o + 2] = z;
-      if (at.size > 3) f[o + 3] = w;
+      let changed = this.put(o, float32Word(x));
+      if (at.size > 1) changed = this.put(o + 1, float32Word(y)) || changed;
+      if (at.size > 2) changed = this.put(o + 2, float32Word(z)) || changed;
+      if (at.size > 3) changed = this.put(o + 3, float32Word(w)) || changed;
       return changed;
     }
     const enc = at.encoding === "unorm16" ? unorm16 : uint16;
-    const first = (enc(x) | (enc(y) << 16)) >>> 0;
-    const second = at.size > 2 ? (enc(z) | (enc(w) << 16)) >>> 0 : 0;
-    const u = this.u32;
-    const changed = u[o] !== first || (at.size > 2 && u[o + 1] !== second);
-    u[o] = first;
-    if (at.size > 2) u[o + 1] = second;
+    let changed = this.put(o, (enc(x) | (enc(y) << 16)) >>> 0);
+    if (at.size > 2) changed = this.put(o + 1, (enc(z) | (enc(w) << 16)) >>> 0) || changed;
     return changed;
+  }
+
+  private put(i: number, word: number): boolean {
+    if (this.words[i] === word) return false;
+    this.words[i] = word;
+    return true;
   }
 }
