@@ -33,6 +33,8 @@ const TOUCH_EVENTS = new Set<string>([
 ]);
 
 const scratchPoint = new Vec2();
+/** Local transforms are rebuilt only when the world one is: not kept per node (memory). */
+const scratchLocal = new Affine();
 
 /**
  * A node of the scene tree. y grows upwards; the position is where the anchor point sits in the
@@ -67,9 +69,7 @@ export class Node {
   private _captureListeners: EventEmitter | null = null;
   private _events: EventEmitter | null = null;
   private readonly _components: Component[] = [];
-  private readonly _local = new Affine();
   private readonly _world = new Affine();
-  private _localDirty = true;
   private _worldDirty = true;
   /** Set on the root of the running scene. */
   protected _isSceneRoot = false;
@@ -318,7 +318,6 @@ export class Node {
   }
 
   private transformChanged(): void {
-    this._localDirty = true;
     this.markWorldDirty();
     this.view.setTransform(this._x, -this._y, (-this._angle * Math.PI) / 180, this._scaleX, this._scaleY);
     this._events?.emit(NodeEvent.TRANSFORM_CHANGED);
@@ -333,13 +332,12 @@ export class Node {
 
   /** The local-to-world transform (anchor origin). Read-only view; valid until the next change. */
   getWorldMatrix(): Affine {
-    if (this._localDirty) {
-      this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
-      this._localDirty = false;
-    }
     if (this._worldDirty) {
-      if (this.parent) this._world.multiplyInto(this.parent.getWorldMatrix(), this._local);
-      else this._world.copyFrom(this._local);
+      // The parent's first: it uses the same scratch for its own local transform.
+      const parentWorld = this.parent ? this.parent.getWorldMatrix() : null;
+      const local = scratchLocal.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      if (parentWorld) this._world.multiplyInto(parentWorld, local);
+      else this._world.copyFrom(local);
       this._worldDirty = false;
     }
     return this._world;
