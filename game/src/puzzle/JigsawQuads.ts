@@ -1,5 +1,5 @@
 import type { CustomQuadView } from "../engine";
-import { customQuads } from "../engine";
+import { customQuads, NodeEvent } from "../engine";
 import { Renderable } from "../engine/render/Renderable";
 import { JigsawMaterial } from "./JigsawMaterial";
 import { JigsawSprite } from "./JigsawSprite";
@@ -19,6 +19,15 @@ export class JigsawQuads extends Renderable<CustomQuadView> {
     return view;
   }
 
-  /** The quads sit around the node's anchor point by their own boxes, not on its touch area. */
+  /**
+   * The quads sit around the node's anchor point by their own boxes, not on its touch area, so
+   * the box listeners a renderable keeps are dropped (two listener lists less on every piece).
+   */
+  override onAttach(): void {
+    super.onAttach();
+    this.node.off(NodeEvent.SIZE_CHANGED, this.onBoxChanged, this);
+    this.node.off(NodeEvent.ANCHOR_CHANGED, this.onBoxChanged, this);
+  }
+
   protected override onBoxChanged(): void {}
 }
