@@ -13,6 +13,8 @@ const RIPPLE_END = 2;
 /** Touch area of a piece on the board when its cell is narrower, and of every tray piece. */
 const MIN_TOUCH = 100;
 const LIST_CENTRAL = 80;
+/** The darkening tint of the frame; the sprite copies it. */
+const darkScratch = new Color();
 
 /**
  * The piece view: one grid cell of the running puzzle. It owns its two quads (shadow and piece)
@@ -39,12 +41,15 @@ export class JigsawBlock extends Component {
   private readonly _shape = { x: 0, y: 0 };
   private _shapeIndex = 0;
   private _key = "0_0";
-  private flags = { texture: false, size: false, scale: false, shape: false };
+  /** Material values waiting to be pushed (plain fields: one object less on every piece). */
+  private textureFlag = false;
+  private sizeFlag = false;
+  private scaleFlag = false;
+  private shapeFlag = false;
 
   private darkRunning = false;
   private darkDelay = 0;
   private darkTime = 0;
-  private readonly darkColor = new Color();
 
   private turnStart = 0;
   private _targetAngle = 0;
@@ -53,6 +58,7 @@ export class JigsawBlock extends Component {
   private rippleOn = false;
   private flashStrength = 0;
   private flashDuration = 0;
+  private flashLit = false;
   private shadowOn = false;
 
   get key(): string {
@@ -96,7 +102,7 @@ export class JigsawBlock extends Component {
   setJigsawTexure(texture: Texture | null): void {
     if (texture === this._texture) return;
     this._texture = texture;
-    this.flags.texture = true;
+    this.textureFlag = true;
     BlockTicker.wake(this);
   }
 
@@ -104,7 +110,7 @@ export class JigsawBlock extends Component {
     if (width === this._jigsawSize.width && height === this._jigsawSize.height) return;
     this._jigsawSize.width = width;
     this._jigsawSize.height = height;
-    this.flags.size = true;
+    this.sizeFlag = true;
     BlockTicker.wake(this);
   }
 
@@ -112,7 +118,7 @@ export class JigsawBlock extends Component {
   setShapeIndex(level: number): void {
     if (level === this._shapeIndex) return;
     this._shapeIndex = level;
-    this.flags.shape = true;
+    this.shapeFlag = true;
     BlockTicker.wake(this);
     const anchor = cellAnchorOf(this.metrics);
     for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.setAnchorPoint(anchor.x, anchor.y);
@@ -125,8 +131,8 @@ export class JigsawBlock extends Component {
     this.blockScale.x = width / m.central;
     this.blockScale.y = height / m.central;
     for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) s.setContentSize(m.full, m.full);
-    this.flags.scale = true;
-    this.flags.shape = true;
+    this.scaleFlag = true;
+    this.shapeFlag = true;
     BlockTicker.wake(this);
     this.showInJigsawSize();
   }
@@ -188,11 +194,11 @@ export class JigsawBlock extends Component {
   }
 
   showFlashingWhite(delay = 0.23, duration = 0.2, strength = 1): void {
-    this.unschedule(this.flashOn);
-    this.unschedule(this.flashOff);
+    this.unschedule(this.flashStep);
     this.flashStrength = strength;
     this.flashDuration = duration;
-    this.scheduleOnce(this.flashOn, delay);
+    this.flashLit = false;
+    this.scheduleOnce(this.flashStep, delay);
   }
 
   /** Nearer pieces (grid distance d of n) flash earlier, longer and brighter. */
@@ -204,13 +210,15 @@ export class JigsawBlock extends Component {
     this.showFlashingWhite(0.23 + delay, 0.25, strength);
   }
 
-  private readonly flashOn = (): void => {
+  /** One timer for both steps of a flash (one closure per piece, not two): light, then dim. */
+  private readonly flashStep = (): void => {
+    if (this.flashLit) {
+      this.jigsawSprite.flashingWhite = 0;
+      return;
+    }
+    this.flashLit = true;
     this.jigsawSprite.flashingWhite = this.flashStrength;
-    this.scheduleOnce(this.flashOff, this.flashDuration);
-  };
-
-  private readonly flashOff = (): void => {
-    this.jigsawSprite.flashingWhite = 0;
+    this.scheduleOnce(this.flashStep, this.flashDuration);
   };
 
   showDark(on: boolean, delay = 0): void {
@@ -262,13 +270,11 @@ export class JigsawBlock extends Component {
 
   /** Nothing running: no turn, darkening or ripple, no material value waiting. */
   get isIdle(): boolean {
-    const f = this.flags;
-    return (
-      !this.darkRunning &&
-      !this.rippleOn &&
-      this.node.angle === this._targetAngle &&
-      !(f.texture || f.size || f.scale || f.shape)
-    );
+    return !this.darkRunning && !this.rippleOn && this.node.angle === this._targetAngle && !this.materialWaiting;
+  }
+
+  private get materialWaiting(): boolean {
+    return this.textureFlag || this.sizeFlag || this.scaleFlag || this.shapeFlag;
   }
 
   /**
@@ -300,8 +306,8 @@ export class JigsawBlock extends Component {
     this.darkTime += dt;
     const k = Math.min(1, Math.max(0, this.darkTime / DARK_TIME));
     const c = this.nDarkColor;
-    this.darkColor.set(c.r, c.g, c.b, Math.round(255 + (DARK_ALPHA - 255) * k));
-    this.jigsawSprite.color = this.darkColor;
+    darkScratch.set(c.r, c.g, c.b, Math.round(255 + (DARK_ALPHA - 255) * k));
+    this.jigsawSprite.color = darkScratch;
     if (this.darkTime >= DARK_TIME) this.darkRunning = false;
   }
 
@@ -313,16 +319,15 @@ export class JigsawBlock extends Component {
   }
 
   private pushMaterial(): void {
-    const f = this.flags;
-    if (!(f.texture || f.size || f.scale || f.shape)) return;
+    if (!this.materialWaiting) return;
     const material = JigsawMaterial.I;
-    if (f.texture) material.setBgTexture(this._texture);
-    if (f.size) material.setProperty("jigsawSize", this._jigsawSize.width, this._jigsawSize.height);
-    if (f.scale) material.setProperty("scale", this.blockScale.x, this.blockScale.y);
-    if (f.shape) {
+    if (this.textureFlag) material.setBgTexture(this._texture);
+    if (this.sizeFlag) material.setProperty("jigsawSize", this._jigsawSize.width, this._jigsawSize.height);
+    if (this.scaleFlag) material.setProperty("scale", this.blockScale.x, this.blockScale.y);
+    if (this.shapeFlag) {
       const m = this.metrics;
       material.setProperty("shapeSize", m.full, m.central, m.margin, 0);
     }
-    f.texture = f.size = f.scale = f.shape = false;
+    this.textureFlag = this.sizeFlag = this.scaleFlag = this.shapeFlag = false;
   }
 }
