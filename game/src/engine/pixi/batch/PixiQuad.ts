@@ -2,7 +2,7 @@ import { type Batch, type BatchableQuadElement, type Batcher, Texture as PixiTex
 import type { Texture } from "../../assets/Texture";
 import type { CustomQuad } from "../../render/quads/CustomQuadTypes";
 import { toPixiTexture } from "../pixiTextures";
-import { rgbToBgr } from "./PixiQuadView";
+import { rgbToBgr } from "./bgr";
 import type { QuadGroup } from "./QuadGroup";
 
 /**

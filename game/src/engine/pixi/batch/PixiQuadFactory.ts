@@ -9,7 +9,7 @@ import type {
 } from "../../render/quads/CustomQuadTypes";
 import { setCustomQuadFactory } from "../../render/quads/customQuads";
 import { PixiQuadMaterial } from "./PixiQuadMaterial";
-import { PixiQuadView } from "./PixiQuadView";
+import { QuadGroup } from "./QuadGroup";
 import { QuadPipe } from "./QuadPipe";
 
 interface SheetFrame {
@@ -31,7 +31,7 @@ export class PixiQuadFactory implements CustomQuadFactory {
   }
 
   createView(material: QuadMaterial, quadCount = 1): CustomQuadView {
-    return new PixiQuadView(material as PixiQuadMaterial, quadCount);
+    return new QuadGroup(material as PixiQuadMaterial, quadCount);
   }
 
   async loadDataTexture(url: string, framesUrl?: string): Promise<DataTextureSet> {

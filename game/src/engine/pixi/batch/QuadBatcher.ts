@@ -8,6 +8,7 @@ import {
   type InstructionSet,
   type Shader,
 } from "pixi.js";
+import { multiplyBgr } from "./bgr";
 import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { HEAD_FORMATS, HEAD_WORDS } from "./QuadLayout";
@@ -41,14 +42,6 @@ function quadGeometry(material: PixiQuadMaterial): Geometry {
  * A batcher class for one material, registered under the material's batcher name. Each batch
  * binds the quads' own texture at unit 0 and the material's textures after it.
  */
-/** Product of two 0xBBGGRR colours. */
-function multiplyBgr(p: number, q: number): number {
-  const r = Math.round(((p & 255) * (q & 255)) / 255);
-  const g = Math.round((((p >> 8) & 255) * ((q >> 8) & 255)) / 255);
-  const b = Math.round((((p >> 16) & 255) * ((q >> 16) & 255)) / 255);
-  return r | (g << 8) | (b << 16);
-}
-
 export function defineQuadBatcher(material: PixiQuadMaterial) {
   const name = material.batcherName;
   const words = material.layout.vertexWords;

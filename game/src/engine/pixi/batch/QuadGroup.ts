@@ -1,13 +1,16 @@
+import type { CustomQuadView } from "../../render/quads/CustomQuadTypes";
+import { rgbToBgr } from "./bgr";
 import type { HostContainer, HostedDrawing } from "./HostContainer";
 import { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadTail } from "./QuadTail";
 
 /**
- * A node's quads of one material, drawn by the node's own container (no display object of their
- * own): the quad pipe hands each visible quad to the batcher as its own element.
+ * A node's quads of one material, and the node's content view of them. They are drawn by the
+ * node's own container (no display object of their own): the quad pipe hands each visible quad
+ * to the batcher as its own element.
  */
-export class QuadGroup implements HostedDrawing {
+export class QuadGroup implements CustomQuadView, HostedDrawing {
   readonly renderPipeId = "customQuad";
   readonly quads: PixiQuad[] = [];
   readonly tail: QuadTail;
@@ -38,6 +41,37 @@ export class QuadGroup implements HostedDrawing {
   /** Asks for a repack of this group only (no rebuild of the draw list unless validation says so). */
   markChanged(): void {
     this.host?.markHostedChanged();
+  }
+
+  /** The node view hosts what it is given as content. */
+  get native(): this {
+    return this;
+  }
+
+  setOffset(x: number, y: number): void {
+    if (x === this.offsetX && y === this.offsetY) return;
+    this.offsetX = x;
+    this.offsetY = y;
+    this.markChanged();
+  }
+
+  /** Tints every quad on top of its own tint. */
+  setTint(rgb: number): void {
+    const bgr = rgbToBgr(rgb);
+    if (bgr === this.tintBgr) return;
+    this.tintBgr = bgr;
+    this.markChanged();
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.markChanged();
+  }
+
+  destroy(): void {
+    for (const q of this.quads) q.destroy();
+    this.host?.host(null);
   }
 
   /** Bit per quad that should be drawn now. */
