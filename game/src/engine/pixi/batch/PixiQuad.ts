@@ -66,7 +66,7 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
     if (t === this.texture) return;
     this.texture = t;
     this.frameStale = true;
-    this.group.markChanged();
+    this.group.markStructureChanged();
   }
 
   setBox(x: number, y: number, width: number, height: number): void {
@@ -101,7 +101,7 @@ export class PixiQuad implements CustomQuad, BatchableQuadElement {
   setVisible(visible: boolean): void {
     if (visible === this.shown) return;
     this.shown = visible;
-    this.group.markChanged();
+    this.group.markStructureChanged();
   }
 
   destroy(): void {

@@ -23,6 +23,8 @@ export class QuadGroup implements CustomQuadView, HostedDrawing {
   visible = true;
   /** Which quads the current draw list holds (bit per quad); a change forces a rebuild. */
   batchedMask = 0;
+  /** A quad was shown, hidden or given a frame since the draw list was last checked. */
+  structureStale = true;
 
   constructor(
     readonly material: PixiQuadMaterial,
@@ -36,6 +38,13 @@ export class QuadGroup implements CustomQuadView, HostedDrawing {
   attached(host: HostContainer | null): void {
     this.host = host;
     this.batchedMask = 0;
+    this.structureStale = true;
+  }
+
+  /** A change that may need a new draw list, not only a repack. */
+  markStructureChanged(): void {
+    this.structureStale = true;
+    this.markChanged();
   }
 
   /** Asks for a repack of this group only (no rebuild of the draw list unless validation says so). */
@@ -66,7 +75,7 @@ export class QuadGroup implements CustomQuadView, HostedDrawing {
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
     this.visible = visible;
-    this.markChanged();
+    this.markStructureChanged();
   }
 
   destroy(): void {

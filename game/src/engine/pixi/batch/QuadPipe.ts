@@ -37,6 +37,9 @@ export class QuadPipe implements RenderPipe<HostContainer> {
   /** A quad shown or hidden, or a frame from a texture the batch does not bind, needs a rebuild. */
   validateRenderable(host: HostContainer): boolean {
     const group = host.hosted as QuadGroup;
+    // Attribute and box changes only repack: nothing to check.
+    if (!group.structureStale) return false;
+    group.structureStale = false;
     if (group.drawnMask() !== group.batchedMask) return true;
     for (const q of group.quads) {
       if (q.drawn && !q._batcher.checkAndUpdateTexture(q, q.texture)) return true;
