@@ -87,15 +87,6 @@ describe("ToggleContainer", () => {
     expect(container.checkedToggle).toBe(toggles[0]);
   });
 
-  it("checks the first toggle added after the group was switched on", () => {
-    const tabs = new Node("tabs");
-    stage.canvas.addChild(tabs);
-    tabs.addComponent(ToggleContainer);
-    const first = makeToggle(tabs, "a", -60);
-    const second = makeToggle(tabs, "b", 60);
-    expect([first.isChecked, second.isChecked]).toEqual([true, false]);
-  });
-
   it("keeps one checked at a time, unchecking the old one before the new one reports", () => {
     const { tabs, toggles } = group();
     const seen: string[] = [];

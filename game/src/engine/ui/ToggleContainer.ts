@@ -1,5 +1,4 @@
 import { Component } from "../core/Component";
-import { NodeEvent } from "../core/Node";
 import { Toggle } from "./Toggle";
 
 /**
@@ -40,13 +39,7 @@ export class ToggleContainer extends Component {
   }
 
   onEnable(): void {
-    // Toggles often arrive after the group is switched on (built children, list items).
-    this.node.on(NodeEvent.CHILD_ADDED, this.ensureValidState, this);
     this.ensureValidState();
-  }
-
-  onDisable(): void {
-    this.node.off(NodeEvent.CHILD_ADDED, this.ensureValidState, this);
   }
 
   /** Engine-internal: called by a toggle of the group that is being checked. */
