@@ -45,7 +45,7 @@ export interface CustomQuad {
   setFrame(frame: Texture | null): void;
   /** The box in the node's renderer space (y down): top-left corner and size. */
   setBox(x: number, y: number, width: number, height: number): void;
-  /** Writes attribute `index` of the spec (same on all four vertices); repacks only on change. */
+  /** Writes attribute `index` of the material (same on all four vertices); repacks only on change. */
   setAttribute(index: number, x: number, y?: number, z?: number, w?: number): void;
   setTint(rgb: number): void;
   /** The vertex colour's alpha 0..255, on top of inherited opacity. */
