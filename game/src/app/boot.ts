@@ -1,4 +1,6 @@
-import { director } from "../engine";
+import achieveCsvUrl from "../../assets/config/achieve.csv?url";
+import languageCsvUrl from "../../assets/i18n/language.csv?url";
+import { director, http } from "../engine";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { loadUiFonts } from "../ui/fonts";
 import { setTextLookup } from "../ui/i18n";
@@ -32,12 +34,25 @@ function applyLanguageParam(): void {
   else console.warn(`?lang=${code} is not an offered language; ignored`);
 }
 
+/**
+ * A shipped table, fetched as text rather than bundled as code so the first frame waits on less
+ * script. Tried twice; after that the game starts without it (texts show their keys, logged once).
+ */
+export async function loadTable(url: string): Promise<string> {
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    const res = await http.text({ url, timeoutMs: 15_000 });
+    if (res.ok) return res.body;
+    console.error(`could not load ${url} (attempt ${attempt}): ${res.message}`);
+  }
+  return "";
+}
+
 /** Runs the game's start-up sequence once the renderer is up. */
 export async function startGame(): Promise<void> {
   setTextLookup((key) => LanguageLookup.I.t(key));
   const [languageCsv, achieveCsv] = await Promise.all([
-    import("../../assets/i18n/language.csv?raw").then((m) => m.default),
-    import("../../assets/config/achieve.csv?raw").then((m) => m.default),
+    loadTable(languageCsvUrl),
+    loadTable(achieveCsvUrl),
     loadUiFonts(),
   ]);
   applyLanguageParam();
