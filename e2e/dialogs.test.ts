@@ -8,6 +8,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
 import { findNode, tapNode, waitForNode } from "./support/inspector";
+import { darkestIn, pixelAt as pagePixelAt } from "./support/pixels";
 import { type StaticServer, serveStatic } from "./support/staticServer";
 
 const src = fileURLToPath(new URL("../game/src/", import.meta.url));
@@ -83,20 +84,7 @@ function call<T>(body: string): Promise<T> {
   return page.evaluate(`(async (api) => { ${body} })(window.dialogTest)`) as Promise<T>;
 }
 
-async function pixelAt(x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  const sharp = (await import("sharp")).default;
-  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  return [data[0], data[1], data[2]];
-}
-
-/** The darkest channel value inside a node's rect: icons are tinted, never left black. */
-async function darkestIn(n: { rect: { x: number; y: number; width: number; height: number } }): Promise<number> {
-  const png = await page.screenshot({ clip: n.rect });
-  const sharp = (await import("sharp")).default;
-  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  return Math.min(...data);
-}
+const pixelAt = (x: number, y: number) => pagePixelAt(page, x, y);
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), "jigsaw-dialogs-page-"));
@@ -139,7 +127,9 @@ describe("dialogs in Chromium", () => {
     expect(right.text ?? "").toBe("");
     expect((await findNode(page, "alertLayer/Alert/panel/btnLeft"))?.active).toBe(false);
     await page.screenshot({ path: join(tmpdir(), "jigsaw-alert.png") });
-    expect(await darkestIn(await waitForNode(page, "alertLayer/Alert/panel/btnClose/icon"))).toBeGreaterThan(90);
+    expect(
+      await darkestIn(page, (await waitForNode(page, "alertLayer/Alert/panel/btnClose/icon")).rect),
+    ).toBeGreaterThan(90);
     await tapNode(page, "alertLayer/Alert/panel/btnRight");
     await expect.poll(() => call<number[]>("return api.results;")).toEqual([1]);
     await call(`return api.alert("Two buttons", [2, 1]);`);

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
 import { findNode, waitForNode } from "./support/inspector";
+import { pixelAt as pagePixelAt } from "./support/pixels";
 import { type StaticServer, serveStatic } from "./support/staticServer";
+
+const pixelAt = (x: number, y: number) => pagePixelAt(page, x, y);
 
 let server: StaticServer;
 let browser: LaunchedBrowser;
@@ -21,14 +24,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** RGB of one CSS pixel of the page. */
-async function pixelAt(x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  const sharp = (await import("sharp")).default;
-  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
-  return [data[0], data[1], data[2]];
-}
 
 describe("engine demo in Chromium", () => {
   it("lays nodes out in CSS pixels with y-up design coordinates mapped onto the page", async () => {
