@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launchBrowser } from "../e2e/support/browser";
 import { builtGameDir, serveStatic } from "../e2e/support/staticServer";
-import { director, Node, TestStage, tween } from "../game/src/engine";
+import { director, Node, tween } from "../game/src/engine";
+import { TestStage } from "../game/src/engine/testing";
 import { median, report } from "./report";
 
 function frameCost(): void {

@@ -6,12 +6,12 @@ import {
   NodePool,
   node,
   RichText,
-  TestStage,
   Texture,
   withButton,
   withLabel,
   withSprite,
 } from "../game/src/engine";
+import { TestStage } from "../game/src/engine/testing";
 import { median, report } from "./report";
 
 function timeMedian(runs: number, fn: () => void): number {

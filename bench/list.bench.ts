@@ -1,6 +1,7 @@
 // Virtual list figures (headless engine): 2 000 picture items scrolled from top to bottom. Views
 // made and alive, against the (visible rows + 2) x columns bound, and the CPU of a frame.
-import { Button, Component, director, Label, Node, ScrollView, Sprite, TestStage, Texture } from "../game/src/engine";
+import { Button, Component, director, Label, Node, ScrollView, Sprite, Texture } from "../game/src/engine";
+import { TestStage } from "../game/src/engine/testing";
 import type { ListItemData } from "../game/src/glibs/list/listTypes";
 import { ListLayoutType } from "../game/src/glibs/list/listTypes";
 import { VirtualList } from "../game/src/glibs/list/VirtualList";

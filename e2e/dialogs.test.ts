@@ -15,7 +15,7 @@ const src = fileURLToPath(new URL("../game/src/", import.meta.url));
 
 const ENTRY = `
 import { director, installInspector, Node, Scene, screen, Sprite, Texture } from "${src}engine";
-import { PixiApp } from "${src}engine/pixi/PixiApp";
+import { PixiApp } from "${src}engine/pixi";
 import { Alert, BtnFlag } from "${src}screens/dialogs/Alert";
 import { Tip } from "${src}screens/dialogs/Tip";
 import { AudioMgr } from "${src}screens/sound/AudioMgr";

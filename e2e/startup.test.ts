@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { InspectedTree } from "../game/src/engine/inspector/Inspector";
+import type { InspectedTree } from "../game/src/engine";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
 import { waitForNode } from "./support/inspector";
 import { type StaticServer, serveStatic } from "./support/staticServer";

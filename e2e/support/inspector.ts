@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import type { InspectedNode } from "../../game/src/engine/inspector/Inspector";
+import type { InspectedNode } from "../../game/src/engine";
 
 /** Waits until the inspector finds a node (optionally active) and returns it. */
 export async function waitForNode(page: Page, nameOrPath: string, timeoutMs = 15_000): Promise<InspectedNode> {

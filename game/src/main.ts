@@ -1,5 +1,5 @@
 import { installInspector } from "./engine";
-import { PixiApp } from "./engine/pixi/PixiApp";
+import { PixiApp } from "./engine/pixi";
 
 async function main(): Promise<void> {
   const host = document.getElementById("game")!;

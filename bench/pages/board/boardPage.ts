@@ -2,8 +2,7 @@
 // benchmark. It exposes `window.__board`; frames are stepped by hand so they can be timed.
 import "./drawCounter";
 import { Color, director, Node, renderBackend, Scene, Sprite, screen, type Texture } from "../../../game/src/engine";
-import { installPixiCustomQuads } from "../../../game/src/engine/pixi/batch/PixiQuadFactory";
-import { PixiApp } from "../../../game/src/engine/pixi/PixiApp";
+import { installPixiCustomQuads, PixiApp } from "../../../game/src/engine/pixi";
 import { BlockPool } from "../../../game/src/puzzle/BlockPool";
 import { blockNumKeys } from "../../../game/src/puzzle/blockNumConf";
 import { createBoardPrefab } from "../../../game/src/puzzle/boardPrefab";

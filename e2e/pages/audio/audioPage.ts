@@ -1,8 +1,6 @@
 // Drives the Web Audio backend from a browser test: page clicks stand in for the first touch.
 
-import type { AudioVoice } from "../../../game/src/engine/audio/AudioBackend";
-import type { AudioClip } from "../../../game/src/engine/audio/AudioClip";
-import { WebAudioBackend } from "../../../game/src/engine/audio/WebAudioBackend";
+import { type AudioClip, type AudioVoice, WebAudioBackend } from "../../../game/src/engine";
 
 const backend = new WebAudioBackend();
 const listeners = new Set<() => void>();

@@ -15,7 +15,6 @@ export { AudioClip } from "./audio/AudioClip";
 export { AudioSource, type AudioState } from "./audio/AudioSource";
 export { audioBackend, setAudioBackend } from "./audio/backend";
 export { loadAudioClip } from "./audio/loadAudioClip";
-export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
 export * from "./build";
 export { type Copier, copyFields, instantiate, type Remap, registerCopier } from "./core/instantiate";

@@ -8,11 +8,11 @@ export { EventEmitter, type Listener } from "./core/EventEmitter";
 export { type ComponentClass, Node, NodeEvent } from "./core/Node";
 export { Scene } from "./core/Scene";
 export { scheduler } from "./core/Scheduler";
+export { Lazy, SingletonRegistry } from "./core/SingletonRegistry";
 export * from "./extras";
-export { TestStage } from "./headless/TestStage";
 export { EventTouch, type TouchPhase } from "./input/EventTouch";
 export { Touch } from "./input/Touch";
-export { type InspectedNode, Inspector, installInspector } from "./inspector/Inspector";
+export { type InspectedNode, type InspectedTree, Inspector, installInspector } from "./inspector/Inspector";
 export { Affine } from "./math/Affine";
 export { Rect } from "./math/Rect";
 export { Size } from "./math/Size";
@@ -24,8 +24,8 @@ export { wallClock } from "./platform/WallClock";
 export { renderBackend, setRenderBackend } from "./render/backend";
 export { Graphics } from "./render/Graphics";
 export { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type Overflow, type VerticalAlign } from "./render/Label";
-export { NullBackend } from "./render/NullBackend";
 export type {
+  CustomQuad,
   CustomQuadFactory,
   CustomQuadView,
   DataTextureSet,
@@ -35,9 +35,8 @@ export type {
   QuadUniformType,
 } from "./render/quads/CustomQuadTypes";
 export { customQuads, setCustomQuadFactory } from "./render/quads/customQuads";
-export { HeadlessQuadFactory, HeadlessQuadMaterial, HeadlessQuadView } from "./render/quads/HeadlessQuadFactory";
 export { Renderable } from "./render/Renderable";
-export type { CapturedPixels, RenderBackend } from "./render/RenderBackend";
+export type { CapturedPixels, RenderBackend, RoundedBoxParams } from "./render/RenderBackend";
 export { type FillType, type SizeMode, Sprite, type SpriteType } from "./render/Sprite";
 export { Easing, type EasingFn, type EasingName } from "./tween/Easing";
 export { Tween, tween } from "./tween/Tween";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SingletonRegistry } from "../app/singletons/SingletonRegistry";
-import { localStore, TestStage, wallClock } from "../engine";
+import { localStore, SingletonRegistry, wallClock } from "../engine";
+import { TestStage } from "../engine/testing";
 import { CacheMgr } from "./CacheMgr";
 import { isoWeek, periodTags } from "./periodTags";
 

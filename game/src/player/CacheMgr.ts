@@ -1,5 +1,4 @@
-import { Lazy } from "../app/singletons/SingletonRegistry";
-import { wallClock } from "../engine";
+import { Lazy, wallClock } from "../engine";
 import { periodTags } from "./periodTags";
 import { StoredRecord } from "./StoredRecord";
 

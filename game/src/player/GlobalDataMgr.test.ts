@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SingletonRegistry } from "../app/singletons/SingletonRegistry";
-import { localStore, TestStage, wallClock } from "../engine";
+import { localStore, SingletonRegistry, wallClock } from "../engine";
+import { TestStage } from "../engine/testing";
 import { GlobalDataMgr } from "./GlobalDataMgr";
 
 beforeEach(() => {

@@ -1,5 +1,4 @@
-import { Lazy } from "../app/singletons/SingletonRegistry";
-import { localStore, wallClock } from "../engine";
+import { Lazy, localStore, wallClock } from "../engine";
 
 const PLAY_COUNT_KEY = "__jig_totalPlayNum__";
 const LAST_PLAY_KEY = "__jig_last_play_";

@@ -1,4 +1,4 @@
-import type { Point } from "../engine/math/Vec2";
+import type { Point } from "../engine";
 import { blockKey, shapeIndexOf } from "./BlockGeometry";
 import { BlockInfo } from "./BlockInfo";
 

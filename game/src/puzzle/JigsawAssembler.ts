@@ -1,4 +1,4 @@
-import type { CustomQuad } from "../engine/render/quads/CustomQuadTypes";
+import type { CustomQuad } from "../engine";
 import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 
 /**

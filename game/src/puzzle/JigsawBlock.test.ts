@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuad, HeadlessQuadView } from "../engine/render/quads/HeadlessQuadFactory";
+import type { HeadlessQuad, HeadlessQuadView } from "../engine/testing";
 import { BlockTicker } from "./BlockTicker";
 import type { JigsawBlock } from "./JigsawBlock";
 import { JigsawQuads } from "./JigsawQuads";

@@ -1,6 +1,5 @@
-import type { QuadMaterial } from "../engine";
+import type { QuadMaterial, Texture } from "../engine";
 import { customQuads } from "../engine";
-import type { Texture } from "../engine/assets/Texture";
 import { jigsawMaterialSpec } from "./vfmtGigsaw";
 
 /**

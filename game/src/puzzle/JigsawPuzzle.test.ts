@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuadMaterial } from "../engine";
+import type { HeadlessQuadMaterial } from "../engine/testing";
 import { POOL_TARGET } from "./BlockPool";
 import { JigsawMaterial } from "./JigsawMaterial";
 import { createTestBoard, picture } from "./testBoard";

@@ -1,6 +1,5 @@
 import type { CustomQuadView } from "../engine";
-import { customQuads, NodeEvent } from "../engine";
-import { Renderable } from "../engine/render/Renderable";
+import { customQuads, NodeEvent, Renderable } from "../engine";
 import { JigsawMaterial } from "./JigsawMaterial";
 import { JigsawSprite } from "./JigsawSprite";
 

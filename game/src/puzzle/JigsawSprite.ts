@@ -1,6 +1,5 @@
+import type { CustomQuad, Texture } from "../engine";
 import { Color } from "../engine";
-import type { Texture } from "../engine/assets/Texture";
-import type { CustomQuad } from "../engine/render/quads/CustomQuadTypes";
 import { JigsawAssembler } from "./JigsawAssembler";
 
 /**

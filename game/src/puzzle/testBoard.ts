@@ -1,4 +1,5 @@
-import { HeadlessQuadFactory, setCustomQuadFactory, TestStage, Texture } from "../engine";
+import { setCustomQuadFactory, Texture } from "../engine";
+import { HeadlessQuadFactory, TestStage } from "../engine/testing";
 import { BlockPool } from "./BlockPool";
 import { BlockTicker } from "./BlockTicker";
 import { createBoardPrefab } from "./boardPrefab";

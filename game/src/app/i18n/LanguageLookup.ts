@@ -1,5 +1,4 @@
-import { Component, director, Label, type Node } from "../../engine";
-import { Lazy } from "../singletons/SingletonRegistry";
+import { Component, director, Label, Lazy, type Node } from "../../engine";
 import { LanguageTables } from "./LanguageTables";
 
 /** A component that takes its text or picture from the current language table again on request. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { Label, Node, TestStage } from "../../engine";
-import { SingletonRegistry } from "../singletons/SingletonRegistry";
+import { Label, Node, SingletonRegistry } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { browserLanguage, defaultLanguage } from "./defaultLanguage";
 import { formatText, LanguageLookup } from "./LanguageLookup";
 import { LanguageTables } from "./LanguageTables";

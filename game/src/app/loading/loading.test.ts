@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, Label, localStore, Scene, TestStage } from "../../engine";
+import { director, Label, localStore, Scene, SingletonRegistry } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { CacheMgr } from "../../player/CacheMgr";
 import { LanguageLookup } from "../i18n/LanguageLookup";
-import { SingletonRegistry } from "../singletons/SingletonRegistry";
 import { LoadingProgress } from "./LoadingProgress";
 import { createLoadingScene } from "./LoadingScene";
 import type { SceneLoader } from "./loading";

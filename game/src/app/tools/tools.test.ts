@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore, Node, RichText, screen, TestStage, wallClock } from "../../engine";
+import { localStore, Node, RichText, SingletonRegistry, screen, wallClock } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { FakeNative } from "../../platform/native/FakeNative";
 import { Native } from "../../platform/native/Native";
-import { SingletonRegistry } from "../singletons/SingletonRegistry";
 import { tools } from "./tools";
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
-import { type Node, RichText } from "../../engine";
+import { Lazy, type Node, RichText } from "../../engine";
 import { AppEventTarget } from "../events/AppEventTarget";
-import { Lazy } from "../singletons/SingletonRegistry";
 import { CSVToArray } from "./CSVToArray";
 import { getCaheArray, getCaheNumber, getCaheObject, setCaheObject } from "./cacheStorage";
 import { arrayRandom, random } from "./randomPick";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TestStage } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { ArrayUtil } from "./ArrayUtil";
 import { NumberUtil } from "./NumberUtil";
 import { PromiseUtil } from "./PromiseUtil";

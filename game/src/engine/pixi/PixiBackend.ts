@@ -12,6 +12,7 @@ import type {
   GraphicsView,
   NodeView,
   RenderBackend,
+  RoundedBoxParams,
   SpriteView,
   TextStyleSpec,
   TextView,
@@ -21,9 +22,13 @@ import { PixiNodeView } from "./PixiNodeView";
 import { PixiSpriteView } from "./PixiSpriteView";
 import { PixiTextView, toPixiStyle } from "./PixiTextView";
 
+type ApplyRoundedBox = typeof import("./rounded/RoundedBoxFilter")["applyRoundedBox"];
+
 export class PixiBackend implements RenderBackend {
   readonly headless = false;
   private readonly styles = new Map<string, TextStyle>();
+  // The filter and its shaders load on first use so screens without rounded images never fetch them.
+  private roundedBox: Promise<ApplyRoundedBox> | null = null;
   renderer: Renderer | null = null;
 
   createNodeView(name: string): NodeView {
@@ -95,5 +100,12 @@ export class PixiBackend implements RenderBackend {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
     if (!blob) throw new Error("PNG encoding failed");
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  setRoundedBox(view: NodeView, params: RoundedBoxParams | null): void {
+    this.roundedBox ??= import("./rounded/RoundedBoxFilter").then((m) => m.applyRoundedBox);
+    this.roundedBox
+      .then((apply) => apply(view, params))
+      .catch((err) => console.warn("rounded corners unavailable", err));
   }
 }

@@ -93,4 +93,6 @@ export class NullBackend implements RenderBackend {
   async encodePng(): Promise<Uint8Array> {
     throw new Error("PNG encoding needs a browser canvas");
   }
+
+  setRoundedBox(): void {}
 }

@@ -92,6 +92,15 @@ export interface GraphicsView extends ContentView {
   draw(commands: readonly GraphicsCommand[]): void;
 }
 
+/** The rounded-corner material's values for a sprite (radii relative to half its width). */
+export interface RoundedBoxParams {
+  /** aspect, unused, half-extent x, half-extent y */
+  aspects: readonly [number, number, number, number];
+  roundness: readonly [number, number, number, number];
+  gray: boolean;
+  debug: boolean;
+}
+
 export interface RenderBackend {
   readonly headless: boolean;
   createNodeView(name: string): NodeView;
@@ -109,6 +118,8 @@ export interface RenderBackend {
   capture(view: NodeView, width: number, height: number): Promise<CapturedPixels>;
   /** PNG bytes of RGBA pixels. */
   encodePng(pixels: CapturedPixels): Promise<Uint8Array>;
+  /** Rounds the corners of a node's own drawing (not its children); null takes the effect off. */
+  setRoundedBox(view: NodeView, params: RoundedBoxParams | null): void;
 }
 
 export interface CapturedPixels {

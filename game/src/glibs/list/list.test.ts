@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, Component, Label, Node, ScrollView, TestStage } from "../../engine";
+import { Button, Component, Label, Node, ScrollView } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { FullListViewHelper } from "./FullListViewHelper";
 import { GridMetrics, type GridSpacing } from "./GridMetrics";
 import { type ListItemData, ListLayoutType, SelectedType } from "./listTypes";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Node, Sprite, TestStage, Texture } from "../../engine";
+import { Node, Sprite, Texture } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { RoundedBox, roundedBoxParams } from "./RoundedBox";
 
 describe("rounded box material values", () => {

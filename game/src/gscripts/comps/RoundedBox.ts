@@ -1,5 +1,4 @@
-import { Component, NodeEvent, renderBackend, Sprite } from "../../engine";
-import type { RoundedBoxParams } from "../../engine/pixi/rounded/RoundedBoxFilter";
+import { Component, NodeEvent, type RoundedBoxParams, renderBackend, Sprite } from "../../engine";
 
 /** Radii in pixels: top-left, top-right, bottom-left, bottom-right. */
 export type Corners = [number, number, number, number];
@@ -19,9 +18,6 @@ export function roundedBoxParams(
   // The shader reads the first radius where the component keeps the fourth, and back.
   return { aspects: [aspect, 0, 0.5, 0.5], roundness: [r4, r2, r3, r1], gray, debug };
 }
-
-type Apply = typeof import("../../engine/pixi/rounded/RoundedBoxFilter")["applyRoundedBox"];
-let applying: Promise<Apply> | null = null;
 
 /** Rounded corners on the node's sprite through the "RoundedBox" material. */
 export class RoundedBox extends Component {
@@ -79,9 +75,6 @@ export class RoundedBox extends Component {
   }
 
   private send(params: RoundedBoxParams | null): void {
-    if (renderBackend().headless) return;
-    applying ??= import("../../engine/pixi/rounded/RoundedBoxFilter").then((m) => m.applyRoundedBox);
-    const view = this.node.view;
-    applying.then((apply) => apply(view, params)).catch((err) => console.warn("rounded corners unavailable", err));
+    renderBackend().setRoundedBox(this.node.view, params);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, NodeEvent, Sprite, TestStage, Texture } from "../../engine";
+import { Node, NodeEvent, Sprite, Texture } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { SimpleToggle } from "./SimpleToggle";
 import { SpriteIndex } from "./SpriteIndex";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Label, Node, TestStage, wallClock } from "../../engine";
+import { Label, Node, wallClock } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { TimeDown } from "./TimeDown";
 import { remainingText, type TimeTextFlags } from "./timeText";
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Node, NodeEvent, TestStage } from "../../engine";
+import { Node, NodeEvent } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { TouchClick } from "./TouchClick";
 
 describe("TouchClick", () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Mask, Node, screen, TestStage } from "../../engine";
+import { Mask, Node, screen } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { AdapterMaxMinScale } from "./AdapterMaxMinScale";
 import { RoundRectMask } from "./RoundRectMask";
 import { ScreenAdapter } from "./ScreenAdapter";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Button, Node, TestStage } from "../../engine";
+import { Button, Node } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { DelayFadeShowButton } from "./DelayFadeShowButton";
 import { FlipXOpen } from "./FlipXOpen";
 import { FllowTargetNode } from "./FllowTargetNode";

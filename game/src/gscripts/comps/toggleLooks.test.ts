@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Color, Label, Node, Sprite, TestStage, Texture, Toggle, ToggleContainer } from "../../engine";
+import { Color, Label, Node, Sprite, Texture, Toggle, ToggleContainer } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { ExtendToggle } from "./ExtendToggle";
 import { ExtendToggleAnim } from "./ExtendToggleAnim";
 import { ExtendToggleAnim2 } from "./ExtendToggleAnim2";

@@ -1,4 +1,4 @@
-import { Lazy } from "../../app/singletons/SingletonRegistry";
+import { Lazy } from "../../engine";
 import { BrowserNative } from "./BrowserNative";
 import type { NativeSide } from "./NativeProtocol";
 

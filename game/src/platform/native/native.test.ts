@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SingletonRegistry } from "../../app/singletons/SingletonRegistry";
+import { SingletonRegistry } from "../../engine";
 import { BrowserNative } from "./BrowserNative";
 import { FakeNative } from "./FakeNative";
 import { Native } from "./Native";

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director, Node, TestStage } from "../../engine";
+import { director, Node } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { FingerScale } from "./FingerScale";
 
 // World centre of the canvas; the board's parent sits there, so parent space = world - centre.

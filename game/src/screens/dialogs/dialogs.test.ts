@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, build, director, type Node, NodeEvent, node, TemplateRegistry, TestStage } from "../../engine";
+import { Button, build, director, type Node, NodeEvent, node, TemplateRegistry } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { Alert, BtnFlag, type BtnSpec } from "./Alert";
 import { useDialogTemplates } from "./dialogTemplates";
 import { Tip } from "./Tip";

@@ -1,5 +1,4 @@
-import { Lazy } from "../../app/singletons/SingletonRegistry";
-import { AudioSource, scheduler } from "../../engine";
+import { AudioSource, Lazy, scheduler } from "../../engine";
 import { PersistRootMgr } from "./PersistRootMgr";
 import { SoundBundle } from "./SoundBundle";
 import { StoredSwitch } from "./StoredSwitch";

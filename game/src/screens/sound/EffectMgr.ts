@@ -1,4 +1,4 @@
-import { Lazy } from "../../app/singletons/SingletonRegistry";
+import { Lazy } from "../../engine";
 import { StoredSwitch } from "./StoredSwitch";
 
 /** The touch light effect on dragged pieces. */

@@ -1,5 +1,4 @@
-import { Lazy } from "../../app/singletons/SingletonRegistry";
-import { type Component, DirectorEvent, director, Node, type Scene } from "../../engine";
+import { type Component, DirectorEvent, director, Lazy, Node, type Scene } from "../../engine";
 
 /**
  * Holds one node that outlives scene switches (the audio player lives on it). The node rides

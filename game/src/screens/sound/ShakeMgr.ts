@@ -1,4 +1,4 @@
-import { Lazy } from "../../app/singletons/SingletonRegistry";
+import { Lazy } from "../../engine";
 import { Native } from "../../platform/native";
 import { StoredSwitch } from "./StoredSwitch";
 

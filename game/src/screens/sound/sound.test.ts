@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { SingletonRegistry } from "../../app/singletons/SingletonRegistry";
 import {
   AudioSource,
   director,
@@ -8,11 +7,11 @@ import {
   loadAudioClip,
   localStore,
   MemoryStorage,
-  RecordingAudioBackend,
   Scene,
+  SingletonRegistry,
   setAudioBackend,
-  TestStage,
 } from "../../engine";
+import { RecordingAudioBackend, TestStage } from "../../engine/testing";
 import { BrowserNative, FakeNative, Native } from "../../platform/native";
 import { AudioMgr } from "./AudioMgr";
 import { EffectMgr } from "./EffectMgr";

@@ -1,16 +1,7 @@
 import { type Container, Filter, GlProgram } from "pixi.js";
-import type { NodeView } from "../../render/RenderBackend";
+import type { NodeView, RoundedBoxParams } from "../../render/RenderBackend";
 import fragment from "./roundedBox.frag.glsl?raw";
 import vertex from "./roundedBox.vert.glsl?raw";
-
-/** The "RoundedBox" material's values, as the component hands them over. */
-export interface RoundedBoxParams {
-  /** aspect, unused, half-extent x, half-extent y */
-  aspects: readonly [number, number, number, number];
-  roundness: readonly [number, number, number, number];
-  gray: boolean;
-  debug: boolean;
-}
 
 let program: GlProgram | null = null;
 
