@@ -1,4 +1,4 @@
-import { Component, director } from "../engine";
+import { Component, director, SingletonRegistry } from "../engine";
 import { BlockTicker } from "./BlockTicker";
 import { createBlockPrefab } from "./blockPrefab";
 import type { JigsawBlock } from "./JigsawBlock";
@@ -58,3 +58,5 @@ export class BlockPool extends Component {
     this.created++;
   }
 }
+
+SingletonRegistry.register("BlockPool", () => BlockPool.reset());

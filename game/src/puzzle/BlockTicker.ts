@@ -1,3 +1,4 @@
+import { SingletonRegistry } from "../engine";
 import type { JigsawBlock } from "./JigsawBlock";
 
 /**
@@ -28,3 +29,5 @@ export class BlockTicker {
     BlockTicker.busy.clear();
   }
 }
+
+SingletonRegistry.register("BlockTicker", () => BlockTicker.reset());

@@ -1,5 +1,5 @@
 import type { QuadMaterial, Texture } from "../engine";
-import { customQuads } from "../engine";
+import { customQuads, SingletonRegistry } from "../engine";
 import { jigsawMaterialSpec } from "./vfmtGigsaw";
 
 /**
@@ -36,3 +36,5 @@ export class JigsawMaterial {
     this.material.setTexture("bgTexture", texture);
   }
 }
+
+SingletonRegistry.register("JigsawMaterial", () => JigsawMaterial.reset());

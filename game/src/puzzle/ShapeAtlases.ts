@@ -1,5 +1,5 @@
 import type { DataTextureSet, Texture } from "../engine";
-import { customQuads } from "../engine";
+import { customQuads, SingletonRegistry } from "../engine";
 import { shapeAtlasNames } from "./ShapeMetrics";
 
 /** Built files of the atlas generator, as the bundler publishes them. */
@@ -73,3 +73,5 @@ export class ShapeAtlases {
     return this.loaded[level]?.frames.get(name) ?? null;
   }
 }
+
+SingletonRegistry.register("ShapeAtlases", () => ShapeAtlases.reset());

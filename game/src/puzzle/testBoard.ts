@@ -1,9 +1,7 @@
 import { setCustomQuadFactory, Texture } from "../engine";
 import { HeadlessQuadFactory, TestStage } from "../engine/testing";
 import { BlockPool } from "./BlockPool";
-import { BlockTicker } from "./BlockTicker";
 import { createBoardPrefab } from "./boardPrefab";
-import { JigsawMaterial } from "./JigsawMaterial";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { ShapeAtlases } from "./ShapeAtlases";
 import { SHAPES_PER_AXIS, shapeFrameName, shapeMetricsByLevel } from "./ShapeMetrics";
@@ -26,13 +24,10 @@ export function provideFakeAtlases(): void {
 
 /** A running scene with the pool and a board in it, on the null renderer. */
 export function createTestBoard(): { stage: TestStage; board: JigsawPuzzle; pool: BlockPool } {
-  setCustomQuadFactory(new HeadlessQuadFactory());
-  JigsawMaterial.reset();
-  ShapeAtlases.reset();
-  BlockPool.reset();
-  BlockTicker.reset();
-  provideFakeAtlases();
+  // The stage resets every singleton (material, atlases, pool, ticker) first.
   const stage = TestStage.create();
+  setCustomQuadFactory(new HeadlessQuadFactory());
+  provideFakeAtlases();
   const pool = stage.canvas.addComponent(BlockPool);
   const board = createBoardPrefab();
   stage.canvas.addChild(board.node);

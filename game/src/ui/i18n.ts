@@ -1,6 +1,7 @@
 // The toolkit's and dialogs' door to the language table. Before start-up has picked a language
 // (tests, the loading scene) the few texts they need fall back to English, then to the key.
 import { LanguageLookup } from "../app/i18n/LanguageLookup";
+import { SingletonRegistry } from "../engine";
 
 type Lookup = (key: string) => string | null;
 
@@ -10,6 +11,7 @@ const ENGLISH: Record<string, string> = {
 };
 
 let lookup: Lookup | null = null;
+SingletonRegistry.register("textLookup", () => setTextLookup(null));
 
 /** The current language's text of a key. */
 export function t(key: string): string {

@@ -38,6 +38,11 @@ export class RefCache<T> {
     if (entry.value !== null) this.dispose(entry.value, key);
   }
 
+  /** Forgets every entry without disposing of it (the renderer that owned them is gone). */
+  clear(): void {
+    this.entries.clear();
+  }
+
   refCount(key: string): number {
     return this.entries.get(key)?.count ?? 0;
   }

@@ -1,3 +1,4 @@
+import { SingletonRegistry } from "../core/SingletonRegistry";
 import { http } from "../platform/Http";
 import { renderBackend } from "../render/backend";
 import { RefCache } from "./RefCache";
@@ -103,6 +104,12 @@ export class AtlasCache {
     this.cache.release(jsonUrl);
   }
 
+  /** Forgets every atlas (between tests; a new renderer has none of the old textures). */
+  clear(): void {
+    this.cache.clear();
+    this.images.clear();
+  }
+
   refCount(jsonUrl: string): number {
     return this.cache.refCount(jsonUrl);
   }
@@ -114,3 +121,4 @@ export class AtlasCache {
 }
 
 export const atlasCache = new AtlasCache();
+SingletonRegistry.register("atlasCache", () => atlasCache.clear());

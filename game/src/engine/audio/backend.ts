@@ -1,9 +1,11 @@
 import { director } from "../core/Director";
+import { SingletonRegistry } from "../core/SingletonRegistry";
 import type { AudioBackend } from "./AudioBackend";
 import { RecordingAudioBackend } from "./RecordingAudioBackend";
 import { WebAudioBackend } from "./WebAudioBackend";
 
 let current: AudioBackend | null = null;
+SingletonRegistry.register("audioBackend", () => setAudioBackend(null));
 
 /** The sound player: Web Audio where the browser has it (unlocked on the first touch), else silent. */
 export function audioBackend(): AudioBackend {

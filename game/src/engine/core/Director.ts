@@ -4,6 +4,7 @@ import { EventEmitter } from "./EventEmitter";
 import { lifecycle } from "./Lifecycle";
 import type { Scene } from "./Scene";
 import { scheduler } from "./Scheduler";
+import { SingletonRegistry } from "./SingletonRegistry";
 
 export const DirectorEvent = {
   BEFORE_SCENE_LAUNCH: "before-scene-launch",
@@ -150,3 +151,4 @@ export class Director extends EventEmitter {
 }
 
 export const director = new Director();
+SingletonRegistry.register("director", () => director.reset());

@@ -1,6 +1,7 @@
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
+import { SingletonRegistry } from "../core/SingletonRegistry";
 import { Rect } from "../math/Rect";
 import type { Point } from "../math/Vec2";
 import { localStore } from "../platform/LocalStore";
@@ -22,7 +23,8 @@ export class TestStage {
   readonly backend: NullBackend;
 
   private constructor(width: number, height: number) {
-    director.reset();
+    // Every manager, cache and engine clock forgets the last test.
+    SingletonRegistry.resetAll();
     this.backend = new NullBackend();
     setRenderBackend(this.backend);
     localStore.useMemory();

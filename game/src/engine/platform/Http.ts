@@ -11,9 +11,12 @@ export type HttpResult<T> =
   | { ok: true; status: number; body: T; headers: Headers }
   | { ok: false; status: number; error: "timeout" | "network" | "http"; message: string; body?: T };
 
+import { SingletonRegistry } from "../core/SingletonRegistry";
+
 type FetchFn = typeof fetch;
 
 let fetchImpl: FetchFn | null = null;
+SingletonRegistry.register("fetch", () => setFetch(null));
 
 /** Replaces fetch (tests). */
 export function setFetch(fn: FetchFn | null): void {

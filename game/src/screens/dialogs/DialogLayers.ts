@@ -1,4 +1,4 @@
-import { director, Node, screen } from "../../engine";
+import { director, Node, SingletonRegistry, screen } from "../../engine";
 
 export type LayerName = "alert" | "toast";
 
@@ -35,3 +35,5 @@ export const DialogLayers = {
     source = next ?? sceneLayer;
   },
 };
+
+SingletonRegistry.register("DialogLayers", () => DialogLayers.use(null));

@@ -1,4 +1,10 @@
-import { type AssetBundle, type Template, type TemplateLoader, TemplateRegistry } from "../../engine";
+import {
+  type AssetBundle,
+  SingletonRegistry,
+  type Template,
+  type TemplateLoader,
+  TemplateRegistry,
+} from "../../engine";
 
 export type DialogTemplateName = "Alert" | "Tip";
 
@@ -12,6 +18,7 @@ type TemplateSource = AssetBundle<DialogTemplateName, Template>;
 
 const own = (): TemplateSource => new TemplateRegistry<DialogTemplateName>("popui", DIALOG_TEMPLATES);
 let source: TemplateSource = own();
+SingletonRegistry.register("dialogTemplates", () => useDialogTemplates(null));
 
 /** The template, loaded once; null (logged, tried again next time) when it cannot be loaded. */
 export async function loadDialogTemplate(name: DialogTemplateName): Promise<Template | null> {

@@ -1,4 +1,4 @@
-import { renderBackend, type Texture } from "../../engine";
+import { renderBackend, SingletonRegistry, type Texture } from "../../engine";
 import { ICON_BODIES, ICON_VIEWBOX } from "./iconBodies";
 import { ICON_NAMES, type IconName } from "./iconNames";
 
@@ -47,6 +47,11 @@ export class IconAtlas {
     });
   }
 
+  /** Forgets the sheet (its texture belonged to the renderer of the last test). */
+  static reset(): void {
+    IconAtlas.loading = null;
+  }
+
   /** Draws the sheet the first time; later calls share it. */
   static load(): Promise<IconAtlas> {
     IconAtlas.loading ??= IconAtlas.build();
@@ -73,3 +78,5 @@ export class IconAtlas {
     return this.frames.get(name)!;
   }
 }
+
+SingletonRegistry.register("IconAtlas", () => IconAtlas.reset());

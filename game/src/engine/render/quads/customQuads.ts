@@ -1,7 +1,9 @@
+import { SingletonRegistry } from "../../core/SingletonRegistry";
 import type { CustomQuadFactory } from "./CustomQuadTypes";
 import { HeadlessQuadFactory } from "./HeadlessQuadFactory";
 
 let current: CustomQuadFactory = new HeadlessQuadFactory();
+SingletonRegistry.register("customQuads", () => setCustomQuadFactory(new HeadlessQuadFactory()));
 
 /** Where custom quads come from: headless until the browser renderer installs its own. */
 export function customQuads(): CustomQuadFactory {
