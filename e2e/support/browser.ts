@@ -10,8 +10,8 @@ export interface LaunchedBrowser {
   close(): Promise<void>;
 }
 
-/** Debian's Chromium, headless, with a fresh profile and no background traffic. */
-export async function launchBrowser(): Promise<LaunchedBrowser> {
+/** Debian's Chromium, headless, with a fresh profile and no background traffic; every page has the given pixel ratio. */
+export async function launchBrowser(options: { deviceScaleFactor?: number } = {}): Promise<LaunchedBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it with apt-get install chromium");
   const userDataDir = mkdtempSync(join(tmpdir(), "jigsaw-chromium-"));
@@ -29,7 +29,7 @@ export async function launchBrowser(): Promise<LaunchedBrowser> {
     headless: true,
     args,
     viewport: { width: 405, height: 720 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   return {
     browser: context,
