@@ -27,6 +27,8 @@ export const CusEventDefine = {
   UPDATE_COLLECT_UNLOCK: "UPDATE_COLLECT_UNLOCK",
   /** Raised by the statistics when an achievement has been claimed. */
   NOTICE_ACHIEVE_GET_REWARD: "NOTICE_ACHIEVE_GET_REWARD",
+  /** Asks the popup layer to show a window of the "popui" bundle by its template name. */
+  SHOW_WINDOW: "SHOW_WINDOW",
 } as const;
 
 export type CusEventName = (typeof CusEventDefine)[keyof typeof CusEventDefine];
@@ -57,6 +59,7 @@ export interface CusEventArgs {
   UPDATE_DAILY_IMAGE_LIST: [monthKey: string, expanded: boolean];
   UPDATE_COLLECT_UNLOCK: [];
   NOTICE_ACHIEVE_GET_REWARD: [];
+  SHOW_WINDOW: [windowName: string, data?: unknown];
 }
 
 export type CusEventHandler<K extends CusEventName> = (...args: CusEventArgs[K]) => void;
