@@ -1,6 +1,6 @@
 // Drives the Web Audio backend from a browser test: page clicks stand in for the first touch.
 
-import { type AudioClip, type AudioVoice, WebAudioBackend } from "../../../game/src/engine";
+import { type AudioClip, type AudioVoice, subscription, WebAudioBackend } from "../../../game/src/engine";
 
 const backend = new WebAudioBackend();
 const listeners = new Set<() => void>();
@@ -8,8 +8,10 @@ document.addEventListener("pointerdown", () => {
   for (const fn of [...listeners]) fn();
 });
 backend.unlockOnTouch({
-  addRootListener: (fn) => listeners.add(fn),
-  removeRootListener: (fn) => listeners.delete(fn),
+  addRootListener: (fn) => {
+    listeners.add(fn);
+    return subscription(() => listeners.delete(fn));
+  },
 });
 
 const context = () => (backend as unknown as { ctx: AudioContext | null }).ctx;

@@ -4,10 +4,21 @@ export { Texture } from "./assets/Texture";
 export { Color } from "./core/Color";
 export { Component } from "./core/Component";
 export { Director, DirectorEvent, director } from "./core/Director";
-export { EventEmitter, type Listener } from "./core/EventEmitter";
-export { type ComponentClass, Node, NodeEvent } from "./core/Node";
+export {
+  type AnyEvents,
+  type EventArgs,
+  EventEmitter,
+  type EventHandler,
+  type EventMap,
+  type EventName,
+  type EventSource,
+  type Listener,
+} from "./core/EventEmitter";
+export type { ListenOptions } from "./core/Listening";
+export { type ComponentClass, Node, NodeEvent, type NodeEvents } from "./core/Node";
 export { Scene } from "./core/Scene";
 export { scheduler } from "./core/Scheduler";
+export { type Subscription, subscription } from "./core/Subscription";
 export { Lazy, SingletonRegistry } from "./core/SingletonRegistry";
 export * from "./extras";
 export { EventTouch, type TouchPhase } from "./input/EventTouch";

@@ -1,3 +1,4 @@
+import type { Subscription } from "../core/Subscription";
 import type { AudioClip } from "./AudioClip";
 
 export interface PlayOptions {
@@ -22,8 +23,7 @@ export interface AudioVoice {
 
 /** Where touches come from, for unlocking audio on the first one. */
 export interface TouchSource {
-  addRootListener(fn: () => void): void;
-  removeRootListener(fn: () => void): void;
+  addRootListener(fn: () => void): Subscription;
 }
 
 /** Plays sounds; the browser uses Web Audio, Node a silent recording fake. */

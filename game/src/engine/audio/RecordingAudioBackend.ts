@@ -1,4 +1,4 @@
-import type { AudioBackend, AudioVoice, PlayOptions } from "./AudioBackend";
+import type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 
 /** A voice that plays nothing and keeps time only when its backend is advanced. */
@@ -76,14 +76,14 @@ export class RecordingAudioBackend implements AudioBackend {
     return voice;
   }
 
-  unlockOnTouch(input: { addRootListener(fn: () => void): void; removeRootListener(fn: () => void): void }): void {
+  unlockOnTouch(input: TouchSource): void {
     const unlock = () => {
       this.locked = false;
-      input.removeRootListener(unlock);
+      listening.close();
       this.unlockListener = null;
     };
     this.unlockListener = unlock;
-    input.addRootListener(unlock);
+    const listening = input.addRootListener(unlock);
   }
 
   /** Voices still sounding. */

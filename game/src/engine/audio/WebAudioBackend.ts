@@ -122,14 +122,14 @@ export class WebAudioBackend implements AudioBackend {
     const unlock = () => {
       const ctx = this.context;
       if (ctx.state === "running") {
-        input.removeRootListener(unlock);
+        listening.close();
         return;
       }
       ctx.resume().then(
-        () => input.removeRootListener(unlock),
+        () => listening.close(),
         () => {},
       );
     };
-    input.addRootListener(unlock);
+    const listening = input.addRootListener(unlock);
   }
 }

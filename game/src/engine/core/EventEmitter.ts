@@ -1,74 +1,109 @@
+import type { Subscription } from "./Subscription";
+
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever their event sends
 export type Listener = (...args: any[]) => void;
 
-interface Entry {
-  fn: Listener | null;
-  thisArg: unknown;
-  once: boolean;
+/** What one event hands its listeners: at most four arguments, since sending passes four. */
+// biome-ignore lint/suspicious/noExplicitAny: an event that names no payload takes anything
+export type EventArgs = [a?: any, b?: any, c?: any, d?: any];
+
+/**
+ * What each event of an emitter sends, as handler arguments: `{ "size-changed": []; ... }`. A map
+ * with a string index signature (`[event: string]: EventArgs`) also takes events it does not name.
+ */
+export type EventMap<E> = { [K in keyof E]: EventArgs };
+
+/** Any event name with any arguments: the map of an emitter that names none. */
+export type AnyEvents = Record<string, EventArgs>;
+
+/** The names an emitter with map `E` accepts. */
+export type EventName<E> = keyof E & string;
+
+/** The handler of event `K` of map `E`. */
+export type EventHandler<E, K extends keyof E> = E[K] extends unknown[] ? (...args: E[K]) => void : never;
+
+/**
+ * Anything that hands out subscriptions to its events: nodes, emitters, the app event target.
+ * `~events` exists only in the types; it lets `Component.listen` read a target's event map.
+ */
+export interface EventSource<E> {
+  readonly "~events"?: E;
+  on<K extends EventName<E>>(name: K, fn: EventHandler<E, K>, thisArg?: unknown): Subscription;
+}
+
+/** One listener in an emitter's list; it is its own subscription, so `on` allocates nothing more. */
+class Registration implements Subscription {
+  constructor(
+    private readonly owner: { noteClosed(): void },
+    public fn: Listener | null,
+    public readonly thisArg: unknown,
+    public readonly once: boolean,
+  ) {}
+
+  close(): void {
+    if (!this.fn) return;
+    this.fn = null;
+    this.owner.noteClosed();
+  }
 }
 
 /**
  * Named events with listeners that may be added or removed while an event is being sent.
  * Sending allocates nothing; removed entries are compacted after the outermost send.
  */
-export class EventEmitter {
-  private readonly table = new Map<string, Entry[]>();
+export class EventEmitter<E extends EventMap<E> = AnyEvents> implements EventSource<E> {
+  declare readonly "~events"?: E;
+  private readonly table = new Map<string, Registration[]>();
   private sending = 0;
   private dirty = false;
 
-  on(name: string, fn: Listener, thisArg?: unknown): Listener {
-    let list = this.table.get(name);
-    if (!list) {
-      list = [];
-      this.table.set(name, list);
-    }
-    list.push({ fn, thisArg, once: false });
-    return fn;
+  on<K extends EventName<E>>(name: K, fn: EventHandler<E, K>, thisArg?: unknown): Subscription {
+    return this.add(name, fn, thisArg, false);
   }
 
-  once(name: string, fn: Listener, thisArg?: unknown): Listener {
-    this.on(name, fn, thisArg);
-    const list = this.table.get(name)!;
-    list[list.length - 1].once = true;
-    return fn;
+  /** Like `on`, closed after the first call. */
+  once<K extends EventName<E>>(name: K, fn: EventHandler<E, K>, thisArg?: unknown): Subscription {
+    return this.add(name, fn, thisArg, true);
   }
 
   /** Removes one listener, every listener of a name (no fn), or every listener bound to thisArg. */
-  off(name: string, fn?: Listener, thisArg?: unknown): void {
+  off<K extends EventName<E>>(name: K, fn?: EventHandler<E, K>, thisArg?: unknown): void {
     const list = this.table.get(name);
     if (!list) return;
-    for (const entry of list) {
-      if ((!fn || entry.fn === fn) && (thisArg === undefined || entry.thisArg === thisArg)) this.drop(entry);
+    for (const reg of list) {
+      if ((!fn || reg.fn === fn) && (thisArg === undefined || reg.thisArg === thisArg)) reg.fn = null;
     }
-    this.compactSoon();
+    this.noteClosed();
   }
 
   targetOff(thisArg: unknown): void {
     for (const list of this.table.values()) {
-      for (const entry of list) if (entry.thisArg === thisArg) this.drop(entry);
+      for (const reg of list) if (reg.thisArg === thisArg) reg.fn = null;
     }
-    this.compactSoon();
+    this.noteClosed();
   }
 
-  hasListeners(name: string): boolean {
+  hasListeners(name: EventName<E>): boolean {
     const list = this.table.get(name);
     if (!list) return false;
-    for (const entry of list) if (entry.fn) return true;
+    for (const reg of list) if (reg.fn) return true;
     return false;
   }
 
+  emit<K extends EventName<E>>(name: K, ...args: E[K]): void;
+  // Fixed parameters, not a rest array: sending must not allocate.
   emit(name: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
     const list = this.table.get(name);
     if (!list || list.length === 0) return;
     this.sending++;
     const count = list.length;
     for (let i = 0; i < count; i++) {
-      const entry = list[i];
-      const fn = entry.fn;
+      const reg = list[i];
+      const fn = reg.fn;
       if (!fn) continue;
-      if (entry.once) this.drop(entry);
+      if (reg.once) reg.close();
       try {
-        fn.call(entry.thisArg, a, b, c, d);
+        fn.call(reg.thisArg, a, b, c, d);
       } catch (err) {
         // One failing listener must not keep the event from the others.
         console.error(`listener of "${name}" failed`, err);
@@ -79,13 +114,25 @@ export class EventEmitter {
   }
 
   clear(): void {
-    for (const list of this.table.values()) for (const entry of list) this.drop(entry);
+    for (const list of this.table.values()) for (const reg of list) reg.fn = null;
+    this.noteClosed();
+  }
+
+  /** @internal A registration was closed: compact now, or after the send under way. */
+  noteClosed(): void {
+    this.dirty = true;
     this.compactSoon();
   }
 
-  private drop(entry: Entry): void {
-    entry.fn = null;
-    this.dirty = true;
+  private add(name: string, fn: Listener, thisArg: unknown, once: boolean): Registration {
+    let list = this.table.get(name);
+    if (!list) {
+      list = [];
+      this.table.set(name, list);
+    }
+    const reg = new Registration(this, fn, thisArg, once);
+    list.push(reg);
+    return reg;
   }
 
   private compactSoon(): void {

@@ -90,6 +90,7 @@ class Lifecycle {
     else if (!comp._started) comp._started = true;
     if (comp.update) this.updates.add(comp);
     if (comp.lateUpdate) this.lateUpdates.add(comp);
+    comp._openListenings();
     this.safeCall(comp, "onEnable");
   }
 
@@ -99,6 +100,7 @@ class Lifecycle {
     if (comp.update) this.updates.remove(comp);
     if (comp.lateUpdate) this.lateUpdates.remove(comp);
     this.safeCall(comp, "onDisable");
+    comp._closeListenings();
   }
 
   queueDestroy(node: Node): void {
@@ -116,6 +118,7 @@ class Lifecycle {
     const i = this.toStart.indexOf(comp);
     if (i >= 0) this.toStart.splice(i, 1);
     if (comp._loaded) this.safeCall(comp, "onDestroy");
+    comp._releaseAll();
   }
 
   /** One frame of component work: starts, updates, late updates. */

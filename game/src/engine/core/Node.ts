@@ -5,8 +5,10 @@ import { renderBackend } from "../render/backend";
 import type { NodeView } from "../render/RenderBackend";
 import { Color } from "./Color";
 import type { Component } from "./Component";
-import { EventEmitter, type Listener } from "./EventEmitter";
+import type { EventTouch, TouchPhase } from "../input/EventTouch";
+import { type EventArgs, type EventHandler, EventEmitter, type EventName, type EventSource } from "./EventEmitter";
 import { lifecycle } from "./Lifecycle";
+import type { Subscription } from "./Subscription";
 
 // biome-ignore lint/suspicious/noExplicitAny: component constructors take no arguments
 export type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
@@ -25,6 +27,27 @@ export const NodeEvent = {
   COLOR_CHANGED: "color-changed",
 } as const;
 
+/**
+ * What each node event hands its listeners. Components send their own events on their node too
+ * (`Button.CLICK`, `Toggle.TOGGLE`, ...); those take any arguments.
+ */
+export interface NodeEvents {
+  "touch-start": [event: EventTouch];
+  "touch-move": [event: EventTouch];
+  "touch-end": [event: EventTouch];
+  "touch-cancel": [event: EventTouch];
+  /** The content size changed. */
+  "size-changed": [];
+  "anchor-changed": [];
+  /** Position, angle or scale changed (not the parent's). */
+  "transform-changed": [];
+  "child-added": [child: Node];
+  "child-removed": [child: Node];
+  "color-changed": [];
+  /** Events of components and game code. */
+  [event: string]: EventArgs;
+}
+
 const TOUCH_EVENTS = new Set<string>([
   NodeEvent.TOUCH_START,
   NodeEvent.TOUCH_MOVE,
@@ -41,7 +64,8 @@ const scratchLocal = new Affine();
  * parent's space, and the anchor point is the origin for children. Angles are degrees,
  * counter-clockwise positive. This is the one place that maps onto the renderer's y-down views.
  */
-export class Node {
+export class Node implements EventSource<NodeEvents> {
+  declare readonly "~events"?: NodeEvents;
   name: string;
   parent: Node | null = null;
   readonly children: Node[] = [];
@@ -66,8 +90,8 @@ export class Node {
   private _anchorY = 0.5;
   private _opacity = 255;
   private readonly _color = new Color();
-  private _captureListeners: EventEmitter | null = null;
-  private _events: EventEmitter | null = null;
+  private _captureListeners: EventEmitter<NodeEvents> | null = null;
+  private _events: EventEmitter<NodeEvents> | null = null;
   private readonly _components: Component[] = [];
   private readonly _world = new Affine();
   private _worldDirty = true;
@@ -477,25 +501,35 @@ export class Node {
 
   // ---- events ----
 
-  private get events(): EventEmitter {
-    if (!this._events) this._events = new EventEmitter();
+  private get events(): EventEmitter<NodeEvents> {
+    if (!this._events) this._events = new EventEmitter<NodeEvents>();
     return this._events;
   }
 
   /** Listens to a node event; touch events with useCapture run in the capture phase. */
-  on(name: string, fn: Listener, thisArg?: unknown, useCapture = false): Listener {
+  on<K extends EventName<NodeEvents>>(
+    name: K,
+    fn: EventHandler<NodeEvents, K>,
+    thisArg?: unknown,
+    useCapture = false,
+  ): Subscription {
     if (useCapture) {
-      if (!this._captureListeners) this._captureListeners = new EventEmitter();
+      if (!this._captureListeners) this._captureListeners = new EventEmitter<NodeEvents>();
       return this._captureListeners.on(name, fn, thisArg);
     }
     return this.events.on(name, fn, thisArg);
   }
 
-  once(name: string, fn: Listener, thisArg?: unknown): Listener {
+  once<K extends EventName<NodeEvents>>(name: K, fn: EventHandler<NodeEvents, K>, thisArg?: unknown): Subscription {
     return this.events.once(name, fn, thisArg);
   }
 
-  off(name: string, fn?: Listener, thisArg?: unknown, useCapture = false): void {
+  off<K extends EventName<NodeEvents>>(
+    name: K,
+    fn?: EventHandler<NodeEvents, K>,
+    thisArg?: unknown,
+    useCapture = false,
+  ): void {
     const target = useCapture ? this._captureListeners : this._events;
     if (!target) return;
     target.off(name, fn, thisArg);
@@ -506,12 +540,14 @@ export class Node {
     this._captureListeners?.targetOff(thisArg);
   }
 
+  emit<K extends EventName<NodeEvents>>(name: K, ...args: NodeEvents[K]): void;
+  // Fixed parameters, not a rest array: sending must not allocate.
   emit(name: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown): void {
     this._events?.emit(name, a, b, c, d);
   }
 
-  /** Engine-internal: sends a touch event to this node's listeners of one phase. */
-  dispatchTouchPhase(name: string, capture: boolean, event: unknown): void {
+  /** @internal Sends a touch event to this node's listeners of one phase. */
+  dispatchTouchPhase(name: TouchPhase, capture: boolean, event: EventTouch): void {
     (capture ? this._captureListeners : this._events)?.emit(name, event);
   }
 

@@ -13,6 +13,12 @@ interface Timer {
   elapsed: number;
 }
 
+/** A dropped timer keeps nothing of its owner while it waits to be cleared out. */
+function drop(timer: Timer): void {
+  timer.fn = null;
+  timer.target = null;
+}
+
 // Steps are sums of 1/60; keep a timer due at 1.6 s from slipping a frame on rounding.
 const EPSILON = 1e-7;
 
@@ -40,12 +46,18 @@ export class Scheduler {
 
   unschedule(fn: (dt: number) => void, target: SchedulerTarget | null): void {
     const timer = this.find(fn, target);
-    if (timer) timer.fn = null;
+    if (timer) drop(timer);
   }
 
+  /** Drops every timer of the target; a destroyed component's timers go this way. */
   unscheduleAllForTarget(target: SchedulerTarget): void {
-    for (const t of this.timers) if (t.target === target) t.fn = null;
-    for (const t of this.added) if (t.target === target) t.fn = null;
+    for (const t of this.timers) if (t.target === target) drop(t);
+    for (const t of this.added) if (t.target === target) drop(t);
+  }
+
+  /** @internal Timers held, dropped ones included until the next tick clears them out. */
+  get heldCount(): number {
+    return this.timers.length + this.added.length;
   }
 
   isScheduled(fn: (dt: number) => void, target: SchedulerTarget | null): boolean {
@@ -66,7 +78,7 @@ export class Scheduler {
       t.elapsed = 0;
       t.wait = t.interval;
       const fn = t.fn;
-      if (t.repeat <= 0) t.fn = null;
+      if (t.repeat <= 0) drop(t);
       else t.repeat--;
       try {
         fn(passed);

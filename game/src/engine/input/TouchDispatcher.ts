@@ -1,4 +1,6 @@
+import { EventEmitter } from "../core/EventEmitter";
 import type { Node } from "../core/Node";
+import type { Subscription } from "../core/Subscription";
 import { Vec2 } from "../math/Vec2";
 import { EventTouch, type TouchPhase } from "./EventTouch";
 import { Touch } from "./Touch";
@@ -13,7 +15,14 @@ export type RootTouchListener = (event: EventTouch) => void;
 /** The mouse wheel at a world point; positive deltaY scrolls down (zoom out). */
 export type WheelListener = (worldX: number, worldY: number, deltaY: number) => void;
 
+interface DispatcherEvents {
+  touch: [event: EventTouch];
+  wheel: [worldX: number, worldY: number, deltaY: number];
+}
+
 const scratch = new Vec2();
+/** Ended touches whose handler is still known (browsers hand out a new id for every touch). */
+const REMEMBERED_ENDED_TOUCHES = 16;
 
 /**
  * Turns raw touches into node events: hit-test the top-most node with touch listeners, deliver
@@ -25,45 +34,32 @@ export class TouchDispatcher {
   root: Node | null = null;
   private readonly records = new Map<number, TouchRecord>();
   private readonly down: Touch[] = [];
-  private readonly rootListeners: RootTouchListener[] = [];
+  private readonly listeners = new EventEmitter<DispatcherEvents>();
+  /** Handler per touch id: every touch down, then the last few ended, oldest first. */
   private readonly handledBy = new Map<number, Node>();
   private readonly event = new EventTouch();
   private readonly path: Node[] = [];
   private readonly candidates: Node[] = [];
   private readonly spare: Touch[] = [];
-  private readonly wheelListeners: WheelListener[] = [];
-
-  /** Listens to the mouse wheel (desktop); returns a function that stops listening. */
-  addWheelListener(fn: WheelListener): () => void {
-    this.wheelListeners.push(fn);
-    return () => {
-      const i = this.wheelListeners.indexOf(fn);
-      if (i >= 0) this.wheelListeners.splice(i, 1);
-    };
+  /** Listens to the mouse wheel (desktop). */
+  addWheelListener(fn: WheelListener): Subscription {
+    return this.listeners.on("wheel", fn);
   }
 
   /** A wheel turn at a world point, from the browser or a test. */
   wheel(worldX: number, worldY: number, deltaY: number): void {
-    for (const fn of this.wheelListeners.slice()) {
-      try {
-        fn(worldX, worldY, deltaY);
-      } catch (err) {
-        console.error("wheel listener failed", err);
-      }
-    }
+    this.listeners.emit("wheel", worldX, worldY, deltaY);
   }
 
   /** Sees every touch event before any node; it can never stop one. */
-  addRootListener(fn: RootTouchListener): void {
-    this.rootListeners.push(fn);
+  addRootListener(fn: RootTouchListener): Subscription {
+    return this.listeners.on("touch", fn);
   }
 
-  removeRootListener(fn: RootTouchListener): void {
-    const i = this.rootListeners.indexOf(fn);
-    if (i >= 0) this.rootListeners.splice(i, 1);
-  }
-
-  /** The node that finally handled a touch (kept after it ends, until the id is reused). */
+  /**
+   * The node that finally handled a touch: known while it is down and for the last few touches
+   * after they end (until the id is reused).
+   */
   getHandlerOf(touchId: number): Node | null {
     return this.handledBy.get(touchId) ?? null;
   }
@@ -149,15 +145,32 @@ export class TouchDispatcher {
     this.records.clear();
     this.down.length = 0;
     this.handledBy.clear();
-    this.rootListeners.length = 0;
-    this.wheelListeners.length = 0;
+    this.listeners.clear();
   }
 
   private finish(record: TouchRecord): void {
-    this.records.delete(record.touch.id);
+    const id = record.touch.id;
+    this.records.delete(id);
+    this.rememberEnded(id);
     const i = this.down.indexOf(record.touch);
     if (i >= 0) this.down.splice(i, 1);
     this.spare.push(record.touch);
+  }
+
+  /** Moves the ended touch's handler to the newest end and forgets the oldest beyond the limit. */
+  private rememberEnded(id: number): void {
+    const handler = this.handledBy.get(id);
+    if (handler) {
+      this.handledBy.delete(id);
+      this.handledBy.set(id, handler);
+    }
+    let excess = this.handledBy.size - this.records.size - REMEMBERED_ENDED_TOUCHES;
+    if (excess <= 0) return;
+    for (const key of this.handledBy.keys()) {
+      if (this.records.has(key)) continue;
+      this.handledBy.delete(key);
+      if (--excess === 0) return;
+    }
   }
 
   private sendToOwners(record: TouchRecord, type: TouchPhase): void {
@@ -176,13 +189,7 @@ export class TouchDispatcher {
   }
 
   private notifyRoot(ev: EventTouch): void {
-    for (const fn of this.rootListeners) {
-      try {
-        fn(ev);
-      } catch (err) {
-        console.error("root touch listener failed", err);
-      }
-    }
+    this.listeners.emit("touch", ev);
   }
 
   /** Capture from the root down to the target, then bubble back up. */
@@ -202,7 +209,7 @@ export class TouchDispatcher {
     }
   }
 
-  private safeDispatch(node: Node, type: string, capture: boolean, ev: EventTouch): void {
+  private safeDispatch(node: Node, type: TouchPhase, capture: boolean, ev: EventTouch): void {
     try {
       node.dispatchTouchPhase(type, capture, ev);
     } catch (err) {

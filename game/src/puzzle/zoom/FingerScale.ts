@@ -1,4 +1,4 @@
-import { Component, director, type EventTouch, type Node, NodeEvent, Vec2 } from "../../engine";
+import { Component, director, type EventTouch, type Node, NodeEvent, type Subscription, Vec2 } from "../../engine";
 
 /** Scales closer than this to the minimum count as "not zoomed". */
 const ZOOMED_EPSILON = 0.01;
@@ -35,7 +35,7 @@ export class FingerScale extends Component {
   private _isScaling = false;
   private _isMoving = false;
   private scalable = false;
-  private unsubscribeWheel: (() => void) | null = null;
+  private touchListenings: Subscription[] = [];
 
   get isScaling(): boolean {
     return this._isScaling;
@@ -60,15 +60,16 @@ export class FingerScale extends Component {
     this.scalable = on;
     const n = this.node;
     if (on) {
-      n.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
-      n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
-      n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-      n.on(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+      const reopen = { reopen: true };
+      this.touchListenings = [
+        this.listen(n, NodeEvent.TOUCH_START, this.onTouchStart, reopen),
+        this.listen(n, NodeEvent.TOUCH_MOVE, this.onTouchMove, reopen),
+        this.listen(n, NodeEvent.TOUCH_END, this.onTouchEnd, reopen),
+        this.listen(n, NodeEvent.TOUCH_CANCEL, this.onTouchEnd, reopen),
+      ];
     } else {
-      n.off(NodeEvent.TOUCH_START, this.onTouchStart, this);
-      n.off(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
-      n.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-      n.off(NodeEvent.TOUCH_CANCEL, this.onTouchEnd, this);
+      for (const listening of this.touchListenings) listening.close();
+      this.touchListenings = [];
       this.startDistance = 0;
       this._isScaling = false;
       this._isMoving = false;
@@ -76,12 +77,7 @@ export class FingerScale extends Component {
   }
 
   onEnable(): void {
-    this.unsubscribeWheel = director.input.addWheelListener((x, y, dy) => this.onWheel(x, y, dy));
-  }
-
-  onDisable(): void {
-    this.unsubscribeWheel?.();
-    this.unsubscribeWheel = null;
+    this.listen(() => director.input.addWheelListener((x, y, dy) => this.onWheel(x, y, dy)));
   }
 
   /** Zooms by `factor` about a world point, within the limits (the wheel, and tests). */
