@@ -38,9 +38,9 @@ describe("period tags", () => {
   });
 
   it("a week runs Monday to Sunday", () => {
-    expect(isoWeek(new Date(2024, 2, 4)).week).toBe(10); // Monday
-    expect(isoWeek(new Date(2024, 2, 10)).week).toBe(10); // Sunday
-    expect(isoWeek(new Date(2024, 2, 11)).week).toBe(11);
+    expect(isoWeek({ year: 2024, month: 3, day: 4 }).week).toBe(10); // Monday
+    expect(isoWeek({ year: 2024, month: 3, day: 10 }).week).toBe(10); // Sunday
+    expect(isoWeek({ year: 2024, month: 3, day: 11 }).week).toBe(11);
   });
 });
 
@@ -155,11 +155,18 @@ describe("damaged storage", () => {
     vi.restoreAllMocks();
   });
 
-  it("a refused write is reported and the value stays for the run", () => {
+  it("a refused write is reported and memory keeps what storage keeps", () => {
     const cache = startAt(at(2024, 3, 7));
-    vi.spyOn(localStore, "setItem").mockReturnValue(false);
-    expect(cache.setValue("x", 1)).toBe(false);
+    cache.setValue("x", 1);
+    const setItem = vi.spyOn(localStore, "setItem").mockReturnValue(false);
+    expect(cache.setValue("x", 2)).toBe(false);
+    expect(cache.setValue("y", 1)).toBe(false);
+    expect(cache.setIntValue("n", 3)).toBe(false);
     expect(cache.getValue("x", 0)).toBe(1);
-    vi.restoreAllMocks();
+    expect(cache.getValue("y", 0)).toBe(0);
+    setItem.mockRestore();
+    // the next write that lands carries only what was accepted
+    cache.setValue("z", true);
+    expect(stored("__jig_game")).toEqual({ x: 1, z: true });
   });
 });

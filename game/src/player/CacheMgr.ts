@@ -8,7 +8,8 @@ const TAG_FIELD = "day";
 
 /**
  * The general record and the day, week and month records. Period tags are worked out once, when
- * the manager is made: a run that goes on past midnight keeps the day it started on.
+ * the manager is made: a run that goes on past midnight keeps the day it started on. Every set
+ * answers false when storage refused it, and the value then stays as it was.
  */
 export class CacheMgr {
   private static readonly holder = new Lazy("CacheMgr", () => new CacheMgr());
@@ -22,8 +23,15 @@ export class CacheMgr {
   private readonly week: StoredRecord;
   private readonly month: StoredRecord;
 
-  private constructor() {
-    const tags = periodTags(wallClock.now());
+  /** A new run's manager reading its period tags in the given time zone (tests; the game uses the device's). */
+  static startIn(timeZone: string): CacheMgr {
+    const mgr = new CacheMgr(timeZone);
+    CacheMgr.holder.set(mgr);
+    return mgr;
+  }
+
+  private constructor(timeZone?: string) {
+    const tags = periodTags(wallClock.now(), timeZone);
     this.day = CacheMgr.period("day", tags.day);
     this.week = CacheMgr.period("week", tags.week);
     this.month = CacheMgr.period("month", tags.month);

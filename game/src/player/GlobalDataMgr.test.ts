@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore, SingletonRegistry, wallClock } from "../engine";
 import { TestStage } from "../engine/testing";
 import { GlobalDataMgr } from "./GlobalDataMgr";
@@ -28,6 +28,19 @@ describe("GlobalDataMgr", () => {
     expect(GlobalDataMgr.I.getLastPlayImage()).toBe("pic-7");
     GlobalDataMgr.I.setLastPlayImage("");
     expect(GlobalDataMgr.I.getLastPlayImage()).toBe("");
+  });
+
+  it("a refused write leaves the count and the last picture as stored, and says so", () => {
+    localStore.setItem("__jig_totalPlayNum__", "4");
+    GlobalDataMgr.I.setLastPlayImage("pic-1");
+    const setItem = vi.spyOn(localStore, "setItem").mockReturnValue(false);
+    expect(GlobalDataMgr.I.addTotalImagePlayNum()).toBe(false);
+    expect(GlobalDataMgr.I.setLastPlayImage("pic-2")).toBe(false);
+    expect(GlobalDataMgr.I.getTotalImagePlayNum()).toBe(4);
+    setItem.mockRestore();
+    expect(GlobalDataMgr.I.getLastPlayImage()).toBe("pic-1");
+    expect(GlobalDataMgr.I.addTotalImagePlayNum()).toBe(true);
+    expect(localStore.getItem("__jig_totalPlayNum__")).toBe("5");
   });
 
   it("run-time last play time is 0 each run until a puzzle is opened, and never stored", () => {

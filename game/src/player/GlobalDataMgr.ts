@@ -23,18 +23,20 @@ export class GlobalDataMgr {
     }
   }
 
-  addTotalImagePlayNum(): void {
+  /** false when storage refused the new count; the count then stays as stored. */
+  addTotalImagePlayNum(): boolean {
+    if (!localStore.setItem(PLAY_COUNT_KEY, String(this.playCount + 1))) return false;
     this.playCount++;
-    localStore.setItem(PLAY_COUNT_KEY, String(this.playCount));
+    return true;
   }
 
   getTotalImagePlayNum(): number {
     return this.playCount;
   }
 
-  /** The empty text means "none". */
-  setLastPlayImage(imageId: string): void {
-    localStore.setItem(LAST_PLAY_KEY, imageId);
+  /** The empty text means "none". false when storage refused it and the old id stays. */
+  setLastPlayImage(imageId: string): boolean {
+    return localStore.setItem(LAST_PLAY_KEY, imageId);
   }
 
   /** null until first written. */

@@ -22,10 +22,18 @@ export class StoredRecord {
     return this.values[name];
   }
 
-  /** Puts the value in and writes the whole record; false when storage refused the write. */
+  /**
+   * Puts the value in and writes the whole record. When storage refuses the write the record keeps
+   * its old value, so memory never holds what the next run will not find; the result says which.
+   */
   set(name: string, value: unknown): boolean {
+    const had = this.has(name);
+    const old = this.values[name];
     this.values[name] = value;
-    return localStore.setItem(this.key, JSON.stringify(this.values));
+    if (localStore.setItem(this.key, JSON.stringify(this.values))) return true;
+    if (had) this.values[name] = old;
+    else delete this.values[name];
+    return false;
   }
 
   replace(values: RecordValues): void {

@@ -1,4 +1,5 @@
-import { build, node, Scene, screen } from "../../engine";
+import { build, node, Scene, screen, withComponent } from "../../engine";
+import { SaveFailureNotice } from "../../player/SaveFailureNotice";
 import { pageLook } from "../../ui/look";
 
 /**
@@ -10,7 +11,7 @@ export function createMainScene(): Scene {
   const scene = new Scene("main");
   scene.setContentSize(width, height);
   const { root } = build(
-    node("Canvas", { x: width / 2, y: height / 2, width, height }, [
+    node("Canvas", { x: width / 2, y: height / 2, width, height, components: [withComponent(SaveFailureNotice)] }, [
       node("MainUI", { width, height, components: [pageLook()] }),
     ]),
   );

@@ -1,3 +1,5 @@
+import { SingletonRegistry } from "../core/SingletonRegistry";
+
 /** The parts of the Web Storage API the store needs. */
 export interface TextStorage {
   getItem(key: string): string | null;
@@ -26,16 +28,27 @@ class MemoryStorage implements TextStorage {
   }
 }
 
-function browserStorage(): TextStorage | null {
+interface Opened {
+  storage: TextStorage | null;
+  /** The platform offers storage but refused to open it (blocked by privacy settings). */
+  refused: boolean;
+}
+
+/**
+ * The page's storage when it can be read. The probe only reads: a probe write would need free
+ * space, so a storage that is merely full would pass for a missing one and every saved value would
+ * be hidden behind an empty memory store.
+ */
+function openBrowserStorage(): Opened {
+  let s: Storage | undefined;
   try {
-    const s = globalThis.localStorage;
-    if (!s) return null;
-    const probe = "__jig_probe__";
-    s.setItem(probe, "1");
-    s.removeItem(probe);
-    return s;
+    s = globalThis.localStorage;
+    if (!s) return { storage: null, refused: false };
+    s.getItem("__jig_probe__");
+    void s.length;
+    return { storage: s, refused: false };
   } catch {
-    return null;
+    return { storage: null, refused: true };
   }
 }
 
@@ -46,14 +59,47 @@ function browserStorage(): TextStorage | null {
  */
 export class LocalStore {
   private backing: TextStorage;
-  private warned = false;
+  private persistent: boolean;
+  /** Saving has failed this run: a write was refused, or the storage could not be opened. */
+  private refused = false;
+  private report: (() => void) | null = null;
 
   constructor(backing?: TextStorage) {
-    this.backing = backing ?? browserStorage() ?? new MemoryStorage();
+    if (backing) {
+      this.backing = backing;
+      this.persistent = !(backing instanceof MemoryStorage);
+      return;
+    }
+    const opened = openBrowserStorage();
+    this.backing = opened.storage ?? new MemoryStorage();
+    this.persistent = opened.storage !== null;
+    if (opened.refused) {
+      this.refused = true;
+      console.warn("local storage could not be opened; this run's progress is kept in memory only");
+    }
   }
 
   get isPersistent(): boolean {
-    return !(this.backing instanceof MemoryStorage);
+    return this.persistent;
+  }
+
+  /** True once saving has failed this run. */
+  get savingFailed(): boolean {
+    return this.refused;
+  }
+
+  /**
+   * The one place told when saving fails: called once, at the first refused write of the run, or
+   * at once when saving has already failed. It replaces any earlier one.
+   */
+  reportFailureTo(report: () => void): void {
+    this.report = report;
+    if (this.refused) report();
+  }
+
+  /** Stops telling `report`; a reporter that has since replaced it stays. */
+  stopReportingTo(report: () => void): void {
+    if (this.report === report) this.report = null;
   }
 
   getItem(key: string): string | null {
@@ -70,9 +116,10 @@ export class LocalStore {
       this.backing.setItem(key, value);
       return true;
     } catch (err) {
-      if (!this.warned) {
-        this.warned = true;
+      if (!this.refused) {
+        this.refused = true;
         console.warn(`local storage refused "${key}" (${value.length} chars)`, err);
+        this.report?.();
       }
       return false;
     }
@@ -102,13 +149,21 @@ export class LocalStore {
   /** Switches to another backing (tests, or an in-memory store). */
   use(backing: TextStorage): void {
     this.backing = backing;
-    this.warned = false;
+    this.persistent = !(backing instanceof MemoryStorage);
+    this.refused = false;
   }
 
   useMemory(): void {
     this.use(new MemoryStorage());
   }
+
+  /** Forgets the failure state and the reporter; the backing stays. */
+  resetReporting(): void {
+    this.refused = false;
+    this.report = null;
+  }
 }
 
 export { MemoryStorage };
 export const localStore = new LocalStore();
+SingletonRegistry.register("localStore", () => localStore.resetReporting());
