@@ -60,6 +60,34 @@ describe("scripted phone", () => {
     expect(b).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ["by its stop function", (stop: () => void, _fake: FakeNative, _owner: object) => stop()],
+    ["with its owner", (_stop: () => void, fake: FakeNative, owner: object) => fake.offAll(owner)],
+  ])("a listener removed %s by an earlier one during a delivery does not hear it", (_name, remove) => {
+    const fake = new FakeNative();
+    const windowOwner = {};
+    const heard: string[] = [];
+    let stopWindow: () => void = () => {};
+    fake.on("pay_goods_finish", (id) => {
+      heard.push(`shop ${id}`);
+      remove(stopWindow, fake, windowOwner);
+    });
+    stopWindow = fake.on("pay_goods_finish", (id) => heard.push(`window ${id}`), windowOwner);
+    fake.on("pay_goods_finish", (id) => heard.push(`profile ${id}`));
+    expect(fake.deliver("pay_goods_finish", "jigsaw_coin_1000")).toBe(2);
+    expect(heard).toEqual(["shop jigsaw_coin_1000", "profile jigsaw_coin_1000"]);
+  });
+
+  it("a listener added during a delivery hears the next message, not this one", () => {
+    const fake = new FakeNative();
+    const late = vi.fn();
+    fake.on("image_saved", () => fake.on("image_saved", late));
+    fake.deliver("image_saved");
+    expect(late).not.toHaveBeenCalled();
+    fake.deliver("image_saved");
+    expect(late).toHaveBeenCalledOnce();
+  });
+
   it("a failing listener does not keep the message from the others", () => {
     const fake = new FakeNative();
     vi.spyOn(console, "error").mockImplementation(() => {});
