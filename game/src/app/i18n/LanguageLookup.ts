@@ -1,5 +1,6 @@
 import { Component, director, Label, Lazy, type Node } from "../../engine";
 import { LanguageTables } from "./LanguageTables";
+import { type FillValue, fillInOrder, fillMarkers } from "./plural";
 
 /** A component that takes its text or picture from the current language table again on request. */
 export interface LocalizedRenderer {
@@ -33,6 +34,7 @@ export class LanguageLookup {
   private tables = new LanguageTables();
   private current = "";
   private _ready = false;
+  private _pluralRules = new Intl.PluralRules("en");
   private readonly reported = new Set<string>();
 
   get ready(): boolean {
@@ -41,6 +43,11 @@ export class LanguageLookup {
 
   get language(): string {
     return this.current;
+  }
+
+  /** The plural rules of the current language, which choose the forms of a text's plural blocks. */
+  get pluralRules(): Intl.PluralRules {
+    return this._pluralRules;
   }
 
   setTables(tables: LanguageTables): void {
@@ -64,6 +71,7 @@ export class LanguageLookup {
     this._ready = true;
     // Line breaking follows the language (Thai and CJK have no spaces between words).
     Label.locale = toBcp47(code);
+    this._pluralRules = pluralRulesOf(toBcp47(code));
   }
 
   t(key: string): string {
@@ -91,6 +99,15 @@ export function toBcp47(code: string): string {
   return code.replace(/^([a-z]{2})([A-Z]{2})$/, "$1-$2") || "en";
 }
 
+function pluralRulesOf(tag: string): Intl.PluralRules {
+  try {
+    return new Intl.PluralRules(tag);
+  } catch {
+    // Not a well-formed tag (a code the table does not hold and nothing to fall back to).
+    return new Intl.PluralRules(STAND_IN);
+  }
+}
+
 function refreshTree(node: Node): void {
   // Hidden labels catch up in their own enable step.
   for (const c of node.components) if (c.enabledInHierarchy && isLocalizedRenderer(c)) c.refreshLocalized();
@@ -102,8 +119,15 @@ export function t(key: string): string {
   return LanguageLookup.I.t(key);
 }
 
-/** Fills "%s" placeholders in order, the way the engine's string formatting does. */
-export function formatText(text: string, ...args: (string | number)[]): string {
-  let i = 0;
-  return text.replace(/%s/g, (m) => (i < args.length ? String(args[i++]) : m));
+/**
+ * Fills "%s" placeholders in order, the way the engine's string formatting does, and picks the
+ * current language's form in each plural block (`%s {one:…|other:…}`). Pass counts as numbers.
+ */
+export function formatText(text: string, ...args: FillValue[]): string {
+  return fillInOrder(text, args, LanguageLookup.I.pluralRules);
+}
+
+/** Fills "[0]", "[1]"… with the argument of that index, with plural blocks as in `formatText`. */
+export function formatMarkers(text: string, ...args: FillValue[]): string {
+  return fillMarkers(text, args, LanguageLookup.I.pluralRules);
 }

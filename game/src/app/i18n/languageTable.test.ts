@@ -4,7 +4,9 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { parseAchieveCsv } from "../loading/achieveConfig";
 import { CSVToArray } from "../tools/CSVToArray";
+import { toBcp47 } from "./LanguageLookup";
 import { LanguageTables } from "./LanguageTables";
+import { categoriesInUse, pluralBlocks, withoutPluralBlocks } from "./plural";
 import { supportedLang } from "./supportedLang";
 
 const assets = fileURLToPath(new URL("../../../assets/", import.meta.url));
@@ -44,10 +46,42 @@ function keysUsedInCode(): Map<string, string> {
   return found;
 }
 
-const placeholders = (text: string) => ({
-  s: (text.match(/%s/g) ?? []).length,
-  markers: [...new Set(text.match(/\[\d\]/g) ?? [])].sort().join(""),
-});
+/** Placeholders outside plural blocks; the forms inside a block hold none (checked below). */
+const placeholders = (text: string) => {
+  const outside = withoutPluralBlocks(text);
+  return {
+    s: (outside.match(/%s/g) ?? []).length,
+    markers: [...new Set(outside.match(/\[\d\]/g) ?? [])].sort().join(""),
+  };
+};
+
+const pluralsOf = new Map<string, { known: Set<string>; needed: Set<string> }>();
+function plurals(code: string) {
+  let forms = pluralsOf.get(code);
+  if (!forms) {
+    const rules = new Intl.PluralRules(toBcp47(code));
+    forms = { known: new Set(rules.resolvedOptions().pluralCategories), needed: categoriesInUse(rules) };
+    pluralsOf.set(code, forms);
+  }
+  return forms;
+}
+
+/** What is wrong with a cell's plural blocks for its language, if anything. */
+function pluralFaults(text: string, code: string): string[] {
+  const { known, needed } = plurals(code);
+  const faults = /[{}]/.test(withoutPluralBlocks(text)) ? ["a brace outside a well-formed block"] : [];
+  for (const block of pluralBlocks(text)) {
+    if (!block.followsPlaceholder) faults.push(`${block.source}: no number before it`);
+    for (const [category, form] of block.forms) {
+      if (!known.has(category)) faults.push(`${block.source}: "${category}" is no form of ${code}`);
+      if (/%s|\[\d\]/.test(form)) faults.push(`${block.source}: a placeholder inside a form`);
+    }
+    for (const category of needed) {
+      if (!block.forms.has(category)) faults.push(`${block.source}: lacks "${category}"`);
+    }
+  }
+  return faults;
+}
 
 describe("shipped language table layout", () => {
   it("starts with a caption row behind a byte-order mark, the code row and an empty row", () => {
@@ -88,6 +122,23 @@ describe("shipped language table content", () => {
       });
     }
     expect(mismatched).toEqual([]);
+  });
+
+  it("writes plural blocks after their number, with every form the language needs", () => {
+    const faults = entries.flatMap((row) =>
+      CODES.flatMap((code, i) => pluralFaults(row[i + 2], code).map((f) => `${row[1]}:${code}: ${f}`)),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it("the plural check catches a slip", () => {
+    expect(pluralFaults("%s {one:раз|many:раз|other:раза}", "ru")).toEqual([
+      '{one:раз|many:раз|other:раза}: lacks "few"',
+    ]);
+    expect(pluralFaults("{one:a|other:b} %s", "en")).toEqual(["{one:a|other:b}: no number before it"]);
+    expect(pluralFaults("%s {one:a|few:b|other:c}", "de")).toEqual(['{one:a|few:b|other:c}: "few" is no form of de']);
+    expect(pluralFaults("%s {one:a|other:%s}", "en")).toEqual(["{one:a|other:%s}: a placeholder inside a form"]);
+    expect(pluralFaults("%s {one:a|other b}", "en")).toEqual(["a brace outside a well-formed block"]);
   });
 
   it("is translated, not copied from English", () => {
