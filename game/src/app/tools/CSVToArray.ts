@@ -6,10 +6,13 @@ export function CSVToArray(text: string, delimiter = ","): string[][] {
   const rows: string[][] = [];
   let row: string[] = [];
   let field = "";
+  /** The field being read opened with a quote: even empty, it is a field of its own. */
+  let quoted = false;
   let i = 0;
   const endField = () => {
     row.push(field);
     field = "";
+    quoted = false;
   };
   const endRow = () => {
     endField();
@@ -19,6 +22,7 @@ export function CSVToArray(text: string, delimiter = ","): string[][] {
   while (i < text.length) {
     const ch = text[i];
     if (ch === '"' && field === "") {
+      quoted = true;
       i = readQuoted(text, i + 1, (s) => {
         field += s;
       });
@@ -33,9 +37,8 @@ export function CSVToArray(text: string, delimiter = ","): string[][] {
       i++;
     }
   }
-  endRow();
-  const last = rows[rows.length - 1];
-  if (last.length === 1 && last[0] === "") rows.pop();
+  // Text ending in a line break has no row after it; anything read since the last break is one.
+  if (row.length > 0 || field !== "" || quoted) endRow();
   return rows;
 }
 

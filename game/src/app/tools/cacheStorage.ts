@@ -10,10 +10,13 @@ function parsed(key: string): unknown {
   }
 }
 
-/** The stored JSON value, or the fallback when absent, unparsable or empty-like (false, 0, ""). */
-export function getCaheObject<T = Record<string, unknown>>(key: string, fallback?: T): T {
+/**
+ * The stored JSON value, or the fallback when absent, unparsable or empty-like (false, 0, ""). An
+ * empty object stands in only when no fallback is given: a `null` fallback answers `null`.
+ */
+export function getCaheObject<T = Record<string, unknown>>(key: string, fallback: T = {} as T): T {
   const value = parsed(key);
-  return (value ? value : (fallback ?? {})) as T;
+  return (value ? value : fallback) as T;
 }
 
 export function getCaheArray<T = unknown>(key: string, fallback: T[] = []): T[] {

@@ -36,6 +36,17 @@ describe("stored values", () => {
     expect(tools.instance.getCaheObject("o", { fb: true })).toEqual(expected);
   });
 
+  it.each([
+    ["null", null, null],
+    ["an empty text", "", ""],
+    ["0", 0, 0],
+    ["nothing", undefined, {}],
+  ])("getCaheObject of an absent key answers the fallback %s as given", (_name, fallback, expected) => {
+    expect(tools.instance.getCaheObject("absent", fallback)).toStrictEqual(expected);
+    localStore.setItem("absent", "false");
+    expect(tools.instance.getCaheObject("absent", fallback)).toStrictEqual(expected);
+  });
+
   it("getCaheArray defaults to an empty list", () => {
     expect(tools.instance.getCaheArray("none")).toEqual([]);
     localStore.setItem("list", "[16,25]");
