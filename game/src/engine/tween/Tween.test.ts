@@ -62,16 +62,33 @@ describe("tweens on the engine clock", () => {
     expect(n.y).toBeCloseTo(25);
   });
 
-  it("repeats a counted number of times and forever", () => {
+  it("repeats a counted number of times, then stops", () => {
     const o = { hits: 0 };
-    tween(o)
+    const t = tween(o)
       .delay(0.1)
       .call(() => o.hits++)
       .repeat(3)
       .start();
-    const spin = tween(new Node("s")).by(1, { angle: 360 }).repeatForever().start();
-    stage.advance(1);
+    stage.advance(0.25);
+    expect(o.hits).toBe(2);
+    stage.advance(0.75);
     expect(o.hits).toBe(3);
+    expect(t.isRunning).toBe(false);
+  });
+
+  it("repeats forever: still running and turning on both sides of a lap's end", () => {
+    const n = new Node("s");
+    const spin = tween(n).by(1, { angle: 360 }).repeatForever().start();
+    for (let f = 1; f <= 59; f++) stage.frame();
+    expect(n.angle).toBeCloseTo(354, 6);
+    expect(spin.isRunning).toBe(true);
+    stage.frame();
+    stage.frame();
+    // one frame into the second lap
+    expect(n.angle).toBeCloseTo(366, 6);
+    expect(spin.isRunning).toBe(true);
+    stage.advance(9);
+    expect(n.angle).toBeCloseTo(366 + 9 * 360, 3);
     expect(spin.isRunning).toBe(true);
   });
 
