@@ -34,7 +34,14 @@ export { DESIGN_HEIGHT, DESIGN_WIDTH, type FitMode, Screen, screen } from "./pla
 export { wallClock } from "./platform/WallClock";
 export { renderBackend, setRenderBackend } from "./render/backend";
 export { Graphics } from "./render/Graphics";
-export { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type Overflow, type VerticalAlign } from "./render/Label";
+export {
+  DEFAULT_FONT_FAMILY,
+  type HorizontalAlign,
+  Label,
+  type Overflow,
+  type TextDirectionSetting,
+  type VerticalAlign,
+} from "./render/Label";
 export type {
   CustomQuad,
   CustomQuadFactory,

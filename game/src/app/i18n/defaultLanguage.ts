@@ -19,8 +19,17 @@ const AS_IS: Record<string, LangCode> = {
  * its language code ("zh-hk"). French, Thai and Vietnamese deliberately give English.
  */
 export function defaultLanguage(language: string, languageCode: string): LangCode {
-  if (language === "zh") return TRADITIONAL_MARKS.some((m) => languageCode.includes(m)) ? "zhTW" : "zhCN";
+  if (language === "zh") return isTraditionalChinese(languageCode) ? "zhTW" : "zhCN";
   return AS_IS[language] ?? "en";
+}
+
+/**
+ * Taiwan and Hong Kong, or the Traditional script named outright ("zh-Hant-TW", "zh-Hant-MO"):
+ * browsers report the script subtag, and such a player reads Traditional wherever they are.
+ */
+function isTraditionalChinese(languageCode: string): boolean {
+  if (TRADITIONAL_MARKS.some((m) => languageCode.includes(m))) return true;
+  return languageCode.split(/[-_]/).some((part) => part.toLowerCase() === "hant");
 }
 
 /** The phone's language as the browser reports it, in the engine's form (lower case). */

@@ -149,6 +149,7 @@ registerCopier(Label, (from, to) => {
     verticalAlign: from.verticalAlign,
     overflow: from.overflow,
     enableWrapText: from.enableWrapText,
+    textDirection: from.textDirection,
     outlineWidth: from.outlineWidth,
     outlineColor: from.outlineColor,
   });

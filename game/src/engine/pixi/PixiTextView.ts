@@ -2,6 +2,22 @@ import { Container, Text, TextStyle } from "pixi.js";
 import type { TextStyleSpec, TextView } from "../render/RenderBackend";
 import { textResolution } from "./textResolution";
 
+/** Right-to-left embedding and its end: the canvas lays each line out as a right-to-left paragraph. */
+const RLE = "\u202B";
+const PDF = "\u202C";
+
+/**
+ * Pixi draws on pooled canvases whose direction is left to right and anchors each line at its
+ * left end; embedding the line keeps that anchor while the bidi order becomes right to left.
+ */
+export function embedDirection(text: string, direction: TextStyleSpec["direction"]): string {
+  if (direction !== "rtl" || text === "") return text;
+  return text
+    .split("\n")
+    .map((line) => (line ? RLE + line + PDF : line))
+    .join("\n");
+}
+
 export function toPixiStyle(spec: TextStyleSpec): TextStyle {
   return new TextStyle({
     fontFamily: spec.fontFamily,
@@ -47,19 +63,16 @@ export class PixiTextView implements TextView {
     this.lineHeight = style.lineHeight;
     this.text.resolution = textResolution.value;
     this.text.style = toPixiStyle(style);
-    this.text.text = text;
+    this.text.text = embedDirection(text, style.direction);
   }
 
   layout(boxWidth: number, boxHeight: number, verticalAlign: "top" | "center" | "bottom"): void {
     const t = this.text;
-    const textW = t.width;
     const textH = this.lineCount * this.lineHeight;
-    const pad = 0;
     if (this.align === "left") t.anchor.x = 0;
     else if (this.align === "right") t.anchor.x = 1;
     else t.anchor.x = 0.5;
-    t.x = this.align === "left" ? pad : this.align === "right" ? boxWidth : boxWidth / 2;
-    void textW;
+    t.x = this.align === "left" ? 0 : this.align === "right" ? boxWidth : boxWidth / 2;
     const top = verticalAlign === "top" ? 0 : verticalAlign === "bottom" ? boxHeight - textH : (boxHeight - textH) / 2;
     t.y = top;
   }

@@ -3,8 +3,12 @@ import { renderBackend } from "./backend";
 import { Renderable } from "./Renderable";
 import type { TextStyleSpec, TextView } from "./RenderBackend";
 import { layoutLines, widestLine } from "./TextLayout";
+import { localizeFontFamily, resolveAlign, type TextDirection, textDirectionOf } from "./textLocale";
 
-export type HorizontalAlign = "left" | "center" | "right";
+/** "start" and "end" are the reading side: left and right, mirrored in right-to-left text. */
+export type HorizontalAlign = "left" | "center" | "right" | "start" | "end";
+/** inherit: the direction of the text locale (the interface language). */
+export type TextDirectionSetting = "inherit" | TextDirection;
 export type VerticalAlign = "top" | "center" | "bottom";
 /**
  * none: the node takes the text's size; clamp: fixed box, extra lines cut; shrink: fixed box, the
@@ -12,13 +16,39 @@ export type VerticalAlign = "top" | "center" | "bottom";
  */
 export type Overflow = "none" | "clamp" | "shrink" | "resize-height";
 
+/** The CJK entry stands for the face of the text locale (see localizeFontFamily). */
 export const DEFAULT_FONT_FAMILY =
   '"Nunito", "Segoe UI", Roboto, "Noto Sans", "Noto Sans CJK SC", "Noto Sans Thai", "Noto Sans Arabic", sans-serif';
 
 /** Text in the node's box, laid out by the engine so headless runs and the browser agree on lines. */
 export class Label extends Renderable<TextView> {
-  /** Locale used to find word boundaries (Thai, CJK); set by the language module. */
-  static locale = "en";
+  private static _locale = "en";
+  private static _direction: TextDirection = "ltr";
+  private static _localeVersion = 0;
+
+  /**
+   * The text locale, set by the language module: it picks word boundaries (Thai, CJK), the
+   * reading direction and the CJK face.
+   */
+  static get locale(): string {
+    return Label._locale;
+  }
+  static set locale(v: string) {
+    if (v === Label._locale) return;
+    Label._locale = v;
+    Label._direction = textDirectionOf(v);
+    Label._localeVersion++;
+  }
+
+  /** Counts locale changes, so text knows whether it was laid out for the current locale. */
+  static get localeVersion(): number {
+    return Label._localeVersion;
+  }
+
+  /** The reading direction of the text locale. */
+  static get direction(): TextDirection {
+    return Label._direction;
+  }
 
   private _string = "";
   private _fontSize = 28;
@@ -30,6 +60,8 @@ export class Label extends Renderable<TextView> {
   private _vAlign: VerticalAlign = "center";
   private _overflow: Overflow = "none";
   private _wrap = true;
+  private _textDirection: TextDirectionSetting = "inherit";
+  private _localeSeen = -1;
   private _outlineWidth = 0;
   private readonly _outlineColor = new Color(0, 0, 0, 255);
   private _lines: string[] = [];
@@ -137,6 +169,20 @@ export class Label extends Renderable<TextView> {
     this.relayout();
   }
 
+  get textDirection(): TextDirectionSetting {
+    return this._textDirection;
+  }
+  set textDirection(v: TextDirectionSetting) {
+    if (v === this._textDirection) return;
+    this._textDirection = v;
+    this.relayout();
+  }
+
+  /** The direction the text is drawn in. */
+  get direction(): TextDirection {
+    return this._textDirection === "inherit" ? Label._direction : this._textDirection;
+  }
+
   get outlineWidth(): number {
     return this._outlineWidth;
   }
@@ -180,6 +226,20 @@ export class Label extends Renderable<TextView> {
     if (this._string) this.relayout();
   }
 
+  override onEnable(): void {
+    super.onEnable();
+    this.refreshLocalized();
+  }
+
+  /**
+   * Lays out again when the locale changed since the last layout (direction, CJK face, word
+   * breaks). The language lookup calls it on every enabled component that has it on a switch.
+   */
+  refreshLocalized(): void {
+    // A label never laid out has nothing to redo (and an empty one keeps the box it was given).
+    if (this._localeSeen >= 0 && this._localeSeen !== Label.localeVersion) this.relayout();
+  }
+
   protected override onBoxChanged(): void {
     super.onBoxChanged();
     // Our own size change in relayout is already laid out.
@@ -192,34 +252,41 @@ export class Label extends Renderable<TextView> {
   }
 
   private style(fontSize: number): TextStyleSpec {
+    const direction = this.direction;
     return {
-      fontFamily: this._fontFamily,
+      fontFamily: localizeFontFamily(this._fontFamily, Label._locale),
       fontSize,
       bold: this._bold,
       italic: this._italic,
       color: 0xffffff,
       outlineWidth: this._outlineWidth,
       outlineColor: this._outlineColor.toHex(),
-      align: this._hAlign,
+      align: resolveAlign(this._hAlign, direction),
       lineHeight: this._lineHeight > 0 ? (this._lineHeight * fontSize) / this._fontSize : Math.round(fontSize * 1.25),
+      direction,
     };
   }
 
   private relayout(): void {
     if (this._building || !this.contentView) return;
     this._building = true;
+    this._localeSeen = Label.localeVersion;
     const measure = renderBackend().measureText.bind(renderBackend());
+    const locale = Label._locale;
     let size = this._fontSize;
     let style = this.style(size);
     const boxW = this.node.width;
     const boxH = this.node.height;
     const wrapWidth = this._overflow === "none" || !this._wrap ? 0 : boxW;
+    // Shrinking keeps words whole: a smaller font is better than a word cut in two.
+    const breakWords = this._overflow !== "shrink";
     let lines = layoutLines(
       this._string,
       this._overflow === "resize-height" ? boxW : wrapWidth,
       style,
       measure,
-      Label.locale,
+      locale,
+      breakWords,
     );
 
     if (this._overflow === "shrink") {
@@ -229,7 +296,7 @@ export class Label extends Renderable<TextView> {
         if (fitsW && fitsH) break;
         size -= 1;
         style = this.style(size);
-        lines = layoutLines(this._string, wrapWidth, style, measure, Label.locale);
+        lines = layoutLines(this._string, wrapWidth, style, measure, locale, breakWords);
       }
     } else if (this._overflow === "clamp") {
       const maxLines = Math.max(1, Math.floor((boxH + 0.01) / style.lineHeight));
@@ -261,6 +328,7 @@ export interface LabelProps {
   verticalAlign: VerticalAlign;
   overflow: Overflow;
   enableWrapText: boolean;
+  textDirection: TextDirectionSetting;
   outlineWidth: number;
   outlineColor: Color;
 }

@@ -64,6 +64,8 @@ export interface TextStyleSpec {
   outlineColor: number;
   align: "left" | "center" | "right";
   lineHeight: number;
+  /** Paragraph direction: right to left puts the first word at the right, numbers kept whole. */
+  direction: "ltr" | "rtl";
 }
 
 export interface TextView extends ContentView {

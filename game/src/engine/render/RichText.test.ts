@@ -26,7 +26,10 @@ function describeTokens(tokens: RichToken[]): string[] {
   });
 }
 
-function richText(markup: string, props: Partial<Pick<RichText, "maxWidth" | "horizontalAlign" | "lineHeight">> = {}) {
+function richText(
+  markup: string,
+  props: Partial<Pick<RichText, "maxWidth" | "horizontalAlign" | "lineHeight" | "textDirection">> = {},
+) {
   const n = new Node("rt");
   stage.canvas.addChild(n);
   return n.addComponent(RichText).configure({ fontSize: 20, ...props, string: markup });
@@ -137,5 +140,45 @@ describe("RichText layout", () => {
     const rt = richText("a");
     rt.string = "";
     expect([rt.node.width, rt.node.height, runs(rt).length]).toEqual([0, 25, 0]);
+  });
+});
+
+describe("RichText right to left", () => {
+  beforeEach(() => {
+    Label.locale = "ar";
+  });
+
+  const leftToRight = (rt: RichText) => [...runs(rt)].sort((a, b) => a.x - b.x).map((r) => r.text);
+  const directions = (rt: RichText) =>
+    rt.node.children.filter((c) => c.active).map((c) => c.getComponent(Label)!.direction);
+
+  it.each([
+    ["ا<b>ب</b>ج", ["ج", "ب", "ا"]],
+    // Latin and numbers keep their reading order among themselves, punctuation between Latin joins it.
+    ["ا<b>Hello</b> <i>World</i>ب", ["ب", "Hello", " ", "World", "ا"]],
+    ["عدد <b>12</b> قطعة", [" قطعة", "12", "عدد "]],
+    ["<b>1</b> <i>2</i>", ["2", " ", "1"]],
+  ])("%s draws its runs left to right as %j", (markup, order) => {
+    expect(leftToRight(richText(markup))).toEqual(order);
+  });
+
+  it("draws Latin runs left to right and Arabic ones right to left", () => {
+    const rt = richText("ا<b>Hello</b>");
+    expect(runs(rt).map((r) => r.text)).toEqual(["Hello", "ا"]);
+    expect(directions(rt)).toEqual(["ltr", "rtl"]);
+  });
+
+  it("puts a short line at the right by default and keeps the lines in reading order", () => {
+    const rt = richText("ااااااااا<br/>بب", { maxWidth: 200 });
+    rt.node.setAnchorPoint(0, 0);
+    const [first, second] = runs(rt);
+    expect(first.x).toBeCloseTo(200 - 9 * 12);
+    expect(second.x).toBeCloseTo(200 - 2 * 12);
+    expect(rt.lines).toEqual(["ااااااااا", "بب"]);
+  });
+
+  it("a left-to-right setting keeps the runs in markup order", () => {
+    const rt = richText("ا<b>ب</b>", { textDirection: "ltr" });
+    expect(leftToRight(rt)).toEqual(["ا", "ب"]);
   });
 });

@@ -1,10 +1,12 @@
 import { Component } from "../core/Component";
 import { Node, NodeEvent } from "../core/Node";
 import { renderBackend } from "./backend";
-import { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label } from "./Label";
+import { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type TextDirectionSetting } from "./Label";
 import type { TextStyleSpec } from "./RenderBackend";
 import { LineBreaker, type Piece } from "./richtext/LineBreaker";
 import { parseRichText, type RunStyle } from "./richtext/parseRichText";
+import { rtlVisualOrder } from "./richtext/visualOrder";
+import { localizeFontFamily, resolveAlign, type TextDirection } from "./textLocale";
 
 export { parseRichText, type RichToken, type RunStyle } from "./richtext/parseRichText";
 
@@ -14,7 +16,8 @@ const BASELINE = 0.32;
  * Text with inline styles, drawn by child Label nodes that the engine lays out itself, so lines
  * and sizes are the same headless and in the browser. Wraps at `maxWidth` (0: only at <br/>),
  * lines are at least `lineHeight` apart, and the node's size follows the text (its width is
- * `maxWidth` when wrapping). Text without a colour tag takes the node's colour.
+ * `maxWidth` when wrapping). Text without a colour tag takes the node's colour. In right-to-left
+ * text the first run of a line is at its right.
  */
 export class RichText extends Component {
   static readonly displayName = "RichText";
@@ -24,8 +27,10 @@ export class RichText extends Component {
     fontFamily: DEFAULT_FONT_FAMILY,
     maxWidth: 0,
     lineHeight: 0,
-    horizontalAlign: "left",
+    horizontalAlign: "start",
+    textDirection: "inherit",
   };
+  private _localeSeen = -1;
   private _building = false;
   private _lines: Piece[][] = [];
   /** Child nodes drawing the pieces, reused between layouts; extra ones are inactive. */
@@ -69,7 +74,20 @@ export class RichText extends Component {
     this.change("horizontalAlign", v);
   }
 
-  /** The lines as laid out, each as its plain text. */
+  get textDirection(): TextDirectionSetting {
+    return this.settings.textDirection;
+  }
+  set textDirection(v: TextDirectionSetting) {
+    this.change("textDirection", v);
+  }
+
+  /** The paragraph direction the text is laid out in. */
+  get direction(): TextDirection {
+    const setting = this.settings.textDirection;
+    return setting === "inherit" ? Label.direction : setting;
+  }
+
+  /** The lines as laid out, each as its plain text (in reading order). */
   get lines(): string[] {
     return this._lines.map((line) => line.map((p) => p.text).join(""));
   }
@@ -93,6 +111,15 @@ export class RichText extends Component {
     this.relayout();
   }
 
+  onEnable(): void {
+    this.refreshLocalized();
+  }
+
+  /** Lays out again when the locale changed since the last layout (see Label.refreshLocalized). */
+  refreshLocalized(): void {
+    if (this._localeSeen >= 0 && this._localeSeen !== Label.localeVersion) this.relayout();
+  }
+
   onDestroy(): void {
     this.node.targetOff(this);
   }
@@ -106,7 +133,7 @@ export class RichText extends Component {
   private styleSpec(style: RunStyle): TextStyleSpec {
     const fontSize = style.size ?? this.settings.fontSize;
     return {
-      fontFamily: this.settings.fontFamily,
+      fontFamily: localizeFontFamily(this.settings.fontFamily, Label.locale),
       fontSize,
       bold: style.bold,
       italic: style.italic,
@@ -115,6 +142,7 @@ export class RichText extends Component {
       outlineColor: style.outlineColor.toHex(),
       align: "left",
       lineHeight: Math.round(fontSize * 1.25),
+      direction: this.direction,
     };
   }
 
@@ -124,6 +152,7 @@ export class RichText extends Component {
 
   private relayout(): void {
     if (this._building || !this.node) return;
+    this._localeSeen = Label.localeVersion;
     this._lines = new LineBreaker(this.settings.maxWidth, (t, s) => this.measure(t, s)).run(
       parseRichText(this.settings.string),
     );
@@ -149,9 +178,9 @@ export class RichText extends Component {
       const { height, maxSize } = metrics[i];
       const baseline = top - height + (height - Math.round(maxSize * 1.25)) / 2 + BASELINE * maxSize;
       let x = left + this.alignOffset(boxW - widths[i]);
-      for (const piece of line) {
+      for (const { run: piece, direction } of this.drawingOrder(line)) {
         const size = piece.style.size ?? this.settings.fontSize;
-        this.showPiece(this.runNode(used++), piece, x, baseline - BASELINE * size);
+        this.showPiece(this.runNode(used++), piece, direction, x, baseline - BASELINE * size);
         x += piece.width;
       }
       top -= height;
@@ -159,9 +188,16 @@ export class RichText extends Component {
     for (let i = used; i < this.runNodes.length; i++) this.runNodes[i].active = false;
   }
 
+  /** The runs of a line from left to right, each with the direction it is drawn in. */
+  private drawingOrder(line: Piece[]): { run: Piece; direction: TextDirection }[] {
+    if (this.direction === "rtl") return rtlVisualOrder(line, (p) => p.text);
+    return line.map((run) => ({ run, direction: "ltr" }));
+  }
+
   private alignOffset(spare: number): number {
-    if (this.settings.horizontalAlign === "center") return spare / 2;
-    return this.settings.horizontalAlign === "right" ? spare : 0;
+    const align = resolveAlign(this.settings.horizontalAlign, this.direction);
+    if (align === "center") return spare / 2;
+    return align === "right" ? spare : 0;
   }
 
   private runNode(i: number): Node {
@@ -177,10 +213,11 @@ export class RichText extends Component {
     return n;
   }
 
-  private showPiece(n: Node, piece: Piece, x: number, y: number): void {
+  private showPiece(n: Node, piece: Piece, direction: TextDirection, x: number, y: number): void {
     const s = piece.style;
     n.getComponent(Label)!.configure({
       string: piece.text,
+      textDirection: direction,
       fontFamily: this.settings.fontFamily,
       fontSize: s.size ?? this.settings.fontSize,
       isBold: s.bold,
@@ -200,4 +237,5 @@ export interface RichTextProps {
   maxWidth: number;
   lineHeight: number;
   horizontalAlign: HorizontalAlign;
+  textDirection: TextDirectionSetting;
 }

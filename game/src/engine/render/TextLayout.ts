@@ -14,8 +14,18 @@ export function wordSegmenter(locale: string): Intl.Segmenter {
   return s;
 }
 
-/** Breaks one paragraph into lines no wider than maxWidth; words wider than a line break by character. */
-function wrapParagraph(text: string, maxWidth: number, style: TextStyleSpec, measure: Measure, locale: string) {
+/**
+ * Breaks one paragraph into lines no wider than maxWidth. A word wider than a line breaks by
+ * character, or with breakWords off stands alone on an overflowing line.
+ */
+function wrapParagraph(
+  text: string,
+  maxWidth: number,
+  style: TextStyleSpec,
+  measure: Measure,
+  locale: string,
+  breakWords: boolean,
+) {
   const lines: string[] = [];
   let line = "";
   const pushPiece = (piece: string) => {
@@ -28,7 +38,7 @@ function wrapParagraph(text: string, maxWidth: number, style: TextStyleSpec, mea
     line = piece.trimStart();
   };
   for (const { segment } of wordSegmenter(locale).segment(text)) {
-    if (measure(segment, style) <= maxWidth) {
+    if (!breakWords || measure(segment, style) <= maxWidth) {
       pushPiece(segment);
       continue;
     }
@@ -45,11 +55,12 @@ export function layoutLines(
   style: TextStyleSpec,
   measure: Measure,
   locale = "en",
+  breakWords = true,
 ): string[] {
   const paragraphs = text.split(/\r?\n/);
   if (maxWidth <= 0) return paragraphs;
   const out: string[] = [];
-  for (const p of paragraphs) out.push(...wrapParagraph(p, maxWidth, style, measure, locale));
+  for (const p of paragraphs) out.push(...wrapParagraph(p, maxWidth, style, measure, locale, breakWords));
   return out;
 }
 
