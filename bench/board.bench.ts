@@ -1,7 +1,7 @@
 // Board figures in headless Chromium: draw calls and CPU per frame of a 400-piece board against
 // the same number of plain sprites, layout time per level, and the JS heap of a board.
 import type { Page } from "playwright-core";
-import { openBoardPage } from "./pages/boardHarness";
+import { openBoardPage } from "../e2e/support/boardHarness";
 import { median, report } from "./report";
 
 const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 600);

@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BoardPage, openBoardPage } from "../bench/pages/boardHarness";
+import { type BoardPage, openBoardPage } from "./support/boardHarness";
 
 interface Rect {
   x: number;

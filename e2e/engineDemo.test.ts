@@ -87,8 +87,7 @@ describe("engine demo by touch", () => {
 
   it("keeps the tween running and reads a masked node back as pixels and PNG", async () => {
     const a = (await findNode(page, "Canvas/Star"))!.angle;
-    await page.waitForTimeout(200);
-    expect((await findNode(page, "Canvas/Star"))!.angle).not.toBe(a);
+    await expect.poll(async () => (await findNode(page, "Canvas/Star"))!.angle).not.toBe(a);
     const shot = await page.evaluate(() =>
       (
         window as unknown as { __engineDemo: { capturePicture(): Promise<Record<string, number[] | number>> } }

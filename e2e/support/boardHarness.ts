@@ -1,12 +1,13 @@
 // Builds the board page, serves it on a free loopback port and opens it in headless Chromium.
+// The browser test of the board and the board benchmark both open it through here.
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { launchBrowser } from "../../e2e/support/browser";
-import { serveStatic } from "../../e2e/support/staticServer";
+import { launchBrowser } from "./browser";
+import { serveStatic } from "./staticServer";
 
-const pageRoot = fileURLToPath(new URL("./board/", import.meta.url));
+const pageRoot = fileURLToPath(new URL("../../bench/pages/board/", import.meta.url));
 const repoRoot = fileURLToPath(new URL("../../", import.meta.url));
 const outDir = fileURLToPath(new URL("../../dist/board-page/", import.meta.url));
 
