@@ -1,4 +1,8 @@
+import { type EventSource, type Subscription, subscription } from "../../engine";
 import type { CusEventArgs, CusEventHandler, CusEventName } from "./CusEventDefine";
+
+/** The engine's one subscription type, for screens that import it from here. */
+export type { Subscription };
 
 interface Registration {
   handler: (...args: never[]) => void;
@@ -6,16 +10,12 @@ interface Registration {
   live: boolean;
 }
 
-/** A handle that removes its registration; `onDisable` closes what `onEnable` opened. */
-export interface Subscription {
-  close(): void;
-}
-
 /**
  * The app-wide event target: per event name an ordered list of (handler, owner) registrations,
  * called synchronously in registration order. Registrations may change while an event is sent.
  */
-export class AppEventTarget {
+export class AppEventTarget implements EventSource<CusEventArgs> {
+  declare readonly "~events"?: CusEventArgs;
   private readonly table = new Map<CusEventName, Registration[]>();
 
   on<K extends CusEventName>(name: K, handler: CusEventHandler<K>, owner?: unknown): Subscription {
@@ -23,7 +23,7 @@ export class AppEventTarget {
     const list = this.table.get(name) ?? [];
     list.push(reg);
     this.table.set(name, list);
-    return { close: () => this.drop(name, (r) => r === reg) };
+    return subscription(() => this.drop(name, (r) => r === reg));
   }
 
   off<K extends CusEventName>(name: K, handler: CusEventHandler<K>, owner?: unknown): void {

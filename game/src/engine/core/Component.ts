@@ -1,9 +1,14 @@
-import type { EventHandler, EventName, EventSource } from "./EventEmitter";
+import type { EventHandler, EventName, EventSource, Listener } from "./EventEmitter";
 import { lifecycle } from "./Lifecycle";
 import { Listening, type ListenOptions } from "./Listening";
 import type { ComponentClass, Node } from "./Node";
 import { scheduler } from "./Scheduler";
 import type { Subscription } from "./Subscription";
+
+/** A node: the one event source with a capture phase. */
+interface CaptureSource {
+  on(name: string, fn: Listener, thisArg: unknown, useCapture: boolean): Subscription;
+}
 
 /**
  * Behaviour attached to a node. Lifecycle hooks are optional methods: a hook a component does not
@@ -77,11 +82,13 @@ export abstract class Component {
       options = nameOrOptions as ListenOptions | undefined;
     } else {
       const name = nameOrOptions as K;
-      open = () => targetOrOpen.on(name, fn!, this);
+      if (options?.capture) open = () => (targetOrOpen as CaptureSource).on(name, fn!, this, true);
+      else open = () => targetOrOpen.on(name, fn!, this);
     }
     const listening = new Listening(open, options?.reopen ?? false, this);
     if (this._destroyed) return listening;
-    (this._listenings ??= []).push(listening);
+    if (!this._listenings) this._listenings = [];
+    this._listenings.push(listening);
     if (this._enabledInHierarchy) listening.openNow();
     return listening;
   }

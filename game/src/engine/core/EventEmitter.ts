@@ -1,4 +1,4 @@
-import type { Subscription } from "./Subscription";
+import { closedSubscription, type Subscription } from "./Subscription";
 
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever their event sends
 export type Listener = (...args: any[]) => void;
@@ -44,6 +44,11 @@ class Registration implements Subscription {
     if (!this.fn) return;
     this.fn = null;
     this.owner.noteClosed();
+  }
+
+  /** A copied component never holds its original's listener. */
+  clone(): Subscription {
+    return closedSubscription();
   }
 }
 

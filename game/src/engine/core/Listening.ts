@@ -1,8 +1,10 @@
-import type { Subscription } from "./Subscription";
+import { closedSubscription, type Subscription } from "./Subscription";
 
 export interface ListenOptions {
   /** Open again on every enable until the component is destroyed (default: close for good on disable). */
   reopen?: boolean;
+  /** Touch events of a node: listen in the capture phase. */
+  capture?: boolean;
 }
 
 interface ListeningOwner {
@@ -39,6 +41,11 @@ export class Listening implements Subscription {
     const current = this.current;
     this.current = null;
     current?.close();
+  }
+
+  /** A copied component listens for itself; it never holds its original's listening. */
+  clone(): Subscription {
+    return closedSubscription();
   }
 
   /** Stops listening for good, whatever the component does next. */

@@ -14,7 +14,7 @@ export type Copier<T extends Component> = (source: T, copy: T, remap: Remap) => 
 const copiers = new Map<abstract new (...args: any[]) => Component, Copier<any>>();
 
 /** Lifecycle state belongs to each instance; a copy starts its own. */
-const ENGINE_FIELDS = new Set(["node", "_loaded", "_started", "_enabledInHierarchy", "_destroyed"]);
+const ENGINE_FIELDS = new Set(["node", "_loaded", "_started", "_enabledInHierarchy", "_destroyed", "_listenings"]);
 
 /**
  * Gives a component class its own way of being copied, replacing the field copy for it and its

@@ -78,14 +78,12 @@ export class Mask extends Component {
   }
 
   onEnable(): void {
-    this.node.on(NodeEvent.SIZE_CHANGED, this.refresh, this);
-    this.node.on(NodeEvent.ANCHOR_CHANGED, this.refresh, this);
+    this.listen(this.node, NodeEvent.SIZE_CHANGED, this.refresh);
+    this.listen(this.node, NodeEvent.ANCHOR_CHANGED, this.refresh);
     this.install();
   }
 
   onDisable(): void {
-    this.node.off(NodeEvent.SIZE_CHANGED, this.refresh, this);
-    this.node.off(NodeEvent.ANCHOR_CHANGED, this.refresh, this);
     this.node.view.setMask(null);
     this.node.clipsTouches = false;
     this.removeHitTest();

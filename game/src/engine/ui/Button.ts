@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { NodeEvent } from "../core/Node";
+import type { Subscription } from "../core/Subscription";
 import type { EventTouch } from "../input/EventTouch";
 import { Tween, tween } from "../tween/Tween";
 
@@ -19,14 +20,14 @@ export class Button extends Component {
   private pressed = false;
   private shownDown = false;
   private restScale = 1;
-  private readonly handlers: ((button: Button) => void)[] = [];
 
   onLoad(): void {
     this.restScale = this.node.scale;
-    this.node.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
-    this.node.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-    this.node.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
+    const reopen = { reopen: true };
+    this.listen(this.node, NodeEvent.TOUCH_START, this.onTouchStart, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_MOVE, this.onTouchMove, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_END, this.onTouchEnd, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_CANCEL, this.onTouchCancel, reopen);
   }
 
   onDisable(): void {
@@ -44,25 +45,14 @@ export class Button extends Component {
     this.node.opacity = v ? 255 : 160;
   }
 
-  /** Adds a click handler; returns a function that removes it. */
-  onClick(fn: (button: Button) => void): () => void {
-    this.handlers.push(fn);
-    return () => {
-      const i = this.handlers.indexOf(fn);
-      if (i >= 0) this.handlers.splice(i, 1);
-    };
+  /** Adds a click handler: a listener of this node's `Button.CLICK`. */
+  onClick(fn: (button: Button) => void): Subscription {
+    return this.node.on(Button.CLICK, fn);
   }
 
   /** Clicks as if tapped (keyboard, tests). */
   click(): void {
     if (!this._interactable || !this.enabledInHierarchy) return;
-    for (const fn of this.handlers.slice()) {
-      try {
-        fn(this);
-      } catch (err) {
-        console.error(`click handler of "${this.node.name}" failed`, err);
-      }
-    }
     this.node.emit(Button.CLICK, this);
   }
 

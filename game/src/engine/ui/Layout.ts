@@ -102,16 +102,16 @@ export class Layout extends Component implements LayoutSettings {
 
   onEnable(): void {
     const n = this.node;
-    n.on(NodeEvent.CHILD_ADDED, this.onChildAdded, this);
-    n.on(NodeEvent.CHILD_REMOVED, this.onChildRemoved, this);
-    n.on(NodeEvent.SIZE_CHANGED, this.onOwnBoxChanged, this);
-    n.on(NodeEvent.ANCHOR_CHANGED, this.onOwnBoxChanged, this);
+    this.listen(n, NodeEvent.CHILD_ADDED, this.onChildAdded);
+    this.listen(n, NodeEvent.CHILD_REMOVED, this.onChildRemoved);
+    this.listen(n, NodeEvent.SIZE_CHANGED, this.onOwnBoxChanged);
+    this.listen(n, NodeEvent.ANCHOR_CHANGED, this.onOwnBoxChanged);
     for (const child of n.children) this.watch(child);
     this.updateLayout();
   }
 
   onDisable(): void {
-    this.node.targetOff(this);
+    // The children's watchers come and go with the children, so they go by owner.
     for (const child of this.node.children) child.targetOff(this);
   }
 

@@ -18,16 +18,14 @@ export class SafeArea extends Component {
   private readonly high = new Vec2();
 
   onEnable(): void {
-    screen.on(Screen.RESIZE, this.updateArea, this);
-    this.node.on(NodeEvent.ANCHOR_CHANGED, this.updateArea, this);
+    this.listen(screen, Screen.RESIZE, this.updateArea);
+    this.listen(this.node, NodeEvent.ANCHOR_CHANGED, this.updateArea);
     // Listen afresh (a copied component may carry a parent it never listened to).
     this.watched = null;
     this.updateArea();
   }
 
   onDisable(): void {
-    screen.off(Screen.RESIZE, this.updateArea, this);
-    this.node.off(NodeEvent.ANCHOR_CHANGED, this.updateArea, this);
     this.unwatch();
   }
 

@@ -99,22 +99,17 @@ export class ScrollView extends Component {
 
   onEnable(): void {
     const n = this.node;
-    n.on(NodeEvent.TOUCH_START, this.onTouchStart, this, true);
-    n.on(NodeEvent.TOUCH_MOVE, this.onTouchMove, this, true);
-    n.on(NodeEvent.TOUCH_END, this.onTouchEnd, this, true);
-    n.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this, true);
+    const capture = { capture: true };
+    this.listen(n, NodeEvent.TOUCH_START, this.onTouchStart, capture);
+    this.listen(n, NodeEvent.TOUCH_MOVE, this.onTouchMove, capture);
+    this.listen(n, NodeEvent.TOUCH_END, this.onTouchEnd, capture);
+    this.listen(n, NodeEvent.TOUCH_CANCEL, this.onTouchCancel, capture);
     // A claim elsewhere cancels the touch on its owner in the bubble phase only.
-    n.on(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
+    this.listen(n, NodeEvent.TOUCH_CANCEL, this.onTouchCancel);
     this.keepOffset();
   }
 
   onDisable(): void {
-    const n = this.node;
-    n.off(NodeEvent.TOUCH_START, this.onTouchStart, this, true);
-    n.off(NodeEvent.TOUCH_MOVE, this.onTouchMove, this, true);
-    n.off(NodeEvent.TOUCH_END, this.onTouchEnd, this, true);
-    n.off(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this, true);
-    n.off(NodeEvent.TOUCH_CANCEL, this.onTouchCancel, this);
     this.stopTimed();
     this.touchId = -1;
     this.dragging = false;

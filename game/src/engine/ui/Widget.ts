@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { type Node, NodeEvent } from "../core/Node";
+import type { Subscription } from "../core/Subscription";
 import { Screen, screen } from "../platform/Screen";
 
 /**
@@ -88,6 +89,7 @@ export class Widget extends Component {
   };
   private _alignMode: WidgetAlignMode = "on-resize";
   private watched: Node | null = null;
+  private readonly watching: Subscription[] = [];
   private aligning = false;
 
   /** Aligns to an edge with a margin in design units, or a fraction of the parent when not absolute. */
@@ -166,20 +168,20 @@ export class Widget extends Component {
   private watch(): void {
     const parent = this.node.parent;
     this.watched = parent;
-    parent?.on(NodeEvent.SIZE_CHANGED, this.updateAlignment, this);
-    parent?.on(NodeEvent.ANCHOR_CHANGED, this.updateAlignment, this);
-    this.node.on(NodeEvent.SIZE_CHANGED, this.updateAlignment, this);
-    this.node.on(NodeEvent.ANCHOR_CHANGED, this.updateAlignment, this);
-    screen.on(Screen.RESIZE, this.updateAlignment, this);
+    const w = this.watching;
+    if (parent) {
+      w.push(this.listen(parent, NodeEvent.SIZE_CHANGED, this.updateAlignment));
+      w.push(this.listen(parent, NodeEvent.ANCHOR_CHANGED, this.updateAlignment));
+    }
+    w.push(this.listen(this.node, NodeEvent.SIZE_CHANGED, this.updateAlignment));
+    w.push(this.listen(this.node, NodeEvent.ANCHOR_CHANGED, this.updateAlignment));
+    w.push(this.listen(screen, Screen.RESIZE, this.updateAlignment));
   }
 
   private unwatch(): void {
-    this.watched?.off(NodeEvent.SIZE_CHANGED, this.updateAlignment, this);
-    this.watched?.off(NodeEvent.ANCHOR_CHANGED, this.updateAlignment, this);
+    for (const s of this.watching) s.close();
+    this.watching.length = 0;
     this.watched = null;
-    this.node.off(NodeEvent.SIZE_CHANGED, this.updateAlignment, this);
-    this.node.off(NodeEvent.ANCHOR_CHANGED, this.updateAlignment, this);
-    screen.off(Screen.RESIZE, this.updateAlignment, this);
   }
 
   /** The edge's margin in design units, or null when the node is not aligned to it. */

@@ -125,15 +125,11 @@ export class VirtualListBase<T = unknown> extends Component implements GridSpaci
 
   onEnable(): void {
     this.initOnce();
-    this.sv?.node.on(ScrollView.SCROLLING, this.onScroll, this);
-    this.sv?.node.on(ScrollView.SCROLL_ENDED, this.onScroll, this);
-    this.sv?.view.on(NodeEvent.SIZE_CHANGED, this.onScroll, this);
-  }
-
-  onDisable(): void {
-    this.sv?.node.off(ScrollView.SCROLLING, this.onScroll, this);
-    this.sv?.node.off(ScrollView.SCROLL_ENDED, this.onScroll, this);
-    this.sv?.view.off(NodeEvent.SIZE_CHANGED, this.onScroll, this);
+    if (this.sv) {
+      this.listen(this.sv.node, ScrollView.SCROLLING, this.onScroll);
+      this.listen(this.sv.node, ScrollView.SCROLL_ENDED, this.onScroll);
+      this.listen(this.sv.view, NodeEvent.SIZE_CHANGED, this.onScroll);
+    }
   }
 
   start(): void {

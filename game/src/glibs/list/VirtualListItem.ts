@@ -1,4 +1,4 @@
-import { Button, Component, type Node, Sprite, type Texture } from "../../engine";
+import { Button, Component, type Node, Sprite, type Subscription, type Texture } from "../../engine";
 import { SelectedType } from "./listTypes";
 
 export enum ItemLookMode {
@@ -24,7 +24,7 @@ export class VirtualListItem extends Component {
   listIdx = -1;
   list: ItemOwner | null = null;
   private _selected = false;
-  private unClick: (() => void) | null = null;
+  private clickListening: Subscription | null = null;
 
   get selected(): boolean {
     return this._selected;
@@ -38,10 +38,12 @@ export class VirtualListItem extends Component {
   updateSelectLook(): void {
     const selecting = (this.list?.selectedMode ?? SelectedType.NONE) !== SelectedType.NONE;
     const button = this.node.getComponent(Button);
-    if (selecting && button && !this.unClick) this.unClick = button.onClick(this.onClick);
+    if (selecting && button && !this.clickListening) {
+      this.clickListening = this.listen(() => button.onClick(this.onClick), { reopen: true });
+    }
     if (!selecting) {
-      this.unClick?.();
-      this.unClick = null;
+      this.clickListening?.close();
+      this.clickListening = null;
       this._selected = false;
     }
     if (this.mode === ItemLookMode.SWITCH_SPRITE && this.flagNode) this.flagNode.active = selecting;
@@ -60,10 +62,5 @@ export class VirtualListItem extends Component {
       const sprite = flag.getComponent(Sprite);
       if (sprite) sprite.spriteFrame = this._selected ? this.selectedFrame : this.unselectedFrame;
     }
-  }
-
-  onDestroy(): void {
-    this.unClick?.();
-    this.unClick = null;
   }
 }

@@ -21,12 +21,8 @@ export class RoundRectMask extends Component {
   }
 
   onEnable(): void {
-    this.node.on(NodeEvent.SIZE_CHANGED, this.apply, this);
+    this.listen(this.node, NodeEvent.SIZE_CHANGED, this.apply);
     this.apply();
-  }
-
-  onDisable(): void {
-    this.node.off(NodeEvent.SIZE_CHANGED, this.apply, this);
   }
 
   start(): void {

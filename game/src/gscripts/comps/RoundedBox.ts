@@ -53,13 +53,12 @@ export class RoundedBox extends Component {
 
   onEnable(): void {
     this.sprite = this.node.getComponent(Sprite);
-    this.node.on(NodeEvent.SIZE_CHANGED, this.push, this);
+    this.listen(this.node, NodeEvent.SIZE_CHANGED, this.push);
     // The sprite may get its image in the same frame: push again once it has settled.
     this.scheduleOnce(() => this.push(), 0);
   }
 
   onDisable(): void {
-    this.node.off(NodeEvent.SIZE_CHANGED, this.push, this);
     this.send(null);
   }
 

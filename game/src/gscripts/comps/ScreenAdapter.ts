@@ -3,12 +3,8 @@ import { Component, DESIGN_HEIGHT, DESIGN_WIDTH, Screen, screen } from "../../en
 /** Fits the design width on tall screens and the design height on wide ones. */
 export class ScreenAdapter extends Component {
   onEnable(): void {
-    screen.on(Screen.RESIZE, this.adapt, this);
+    this.listen(screen, Screen.RESIZE, this.adapt);
     this.adapt();
-  }
-
-  onDisable(): void {
-    screen.off(Screen.RESIZE, this.adapt, this);
   }
 
   private adapt(): void {

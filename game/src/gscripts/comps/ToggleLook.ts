@@ -15,16 +15,14 @@ export abstract class ToggleLook extends Component {
   }
 
   onEnable(): void {
-    this.node.on(Toggle.TOGGLE, this.onChange, this);
+    this.listen(this.node, Toggle.TOGGLE, this.onChange);
     this.group = this.toggle?.container?.node ?? null;
-    this.group?.on(ToggleContainer.CHANGED, this.refreshGroup, this);
+    if (this.group) this.listen(this.group, ToggleContainer.CHANGED, this.refreshGroup);
     this.shown = null;
     this.refresh(false);
   }
 
   onDisable(): void {
-    this.node.off(Toggle.TOGGLE, this.onChange, this);
-    this.group?.off(ToggleContainer.CHANGED, this.refreshGroup, this);
     this.group = null;
   }
 

@@ -1,3 +1,4 @@
+import type { Subscription } from "../../engine";
 import { NativeListeners } from "./NativeListeners";
 import {
   type IncomingMessage,
@@ -23,7 +24,7 @@ export class BrowserNative implements NativeSide {
     // no native side to hear it
   }
 
-  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): () => void {
+  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): Subscription {
     return this.listeners.add(name, handler, owner);
   }
 

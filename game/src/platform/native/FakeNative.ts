@@ -1,3 +1,4 @@
+import type { Subscription } from "../../engine";
 import { NativeListeners } from "./NativeListeners";
 import {
   type IncomingMessage,
@@ -61,7 +62,7 @@ export class FakeNative implements NativeSide {
     this.replies.get(name)?.(arg, this);
   }
 
-  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): () => void {
+  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): Subscription {
     return this.listeners.add(name, handler, owner);
   }
 

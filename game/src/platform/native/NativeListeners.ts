@@ -1,3 +1,4 @@
+import { type Subscription, subscription } from "../../engine";
 import type { IncomingMessage, NativeMessageHandler } from "./NativeProtocol";
 
 interface Registration {
@@ -11,12 +12,12 @@ interface Registration {
 export class NativeListeners {
   private readonly table = new Map<IncomingMessage, Registration[]>();
 
-  add(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): () => void {
+  add(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): Subscription {
     const reg: Registration = { handler, owner, live: true };
     const list = this.table.get(name) ?? [];
     list.push(reg);
     this.table.set(name, list);
-    return () => this.drop(name, (r) => r === reg);
+    return subscription(() => this.drop(name, (r) => r === reg));
   }
 
   removeOwner(owner: unknown): void {
@@ -34,7 +35,7 @@ export class NativeListeners {
       if (!reg.live) continue;
       heard++;
       try {
-        reg.handler(arg);
+        reg.handler.call(reg.owner, arg);
       } catch (err) {
         console.error(`native message "${name}" handler failed`, err);
       }

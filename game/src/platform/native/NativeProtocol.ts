@@ -1,3 +1,5 @@
+import type { Subscription } from "../../engine";
+
 /**
  * What the phone's native side answers and hears. Static calls return a value at once; messages
  * carry one text each way (compound values joined by "&").
@@ -77,13 +79,18 @@ export type IncomingMessage = (typeof INCOMING_MESSAGES)[number];
 export type NativeMessageHandler = (arg: string) => void;
 
 /** The phone's native side as the game sees it. */
+/** Every incoming message carries one text. */
+export type NativeMessages = { [K in IncomingMessage]: [arg: string] };
+
 export interface NativeSide {
   /** true only when a real native side answers. */
   readonly isPhone: boolean;
   call<K extends NativeCallName>(name: K, ...args: NativeCallArgs<K>): NativeCallResult<K>;
   send(name: OutgoingMessage, arg?: string): void;
-  /** Listens for one incoming message; the returned function stops listening. */
-  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): () => void;
+  /** Types only: what each message hands its listeners, for `Component.listen`. */
+  readonly "~events"?: NativeMessages;
+  /** Listens for one incoming message; the handler runs with `this` bound to the owner. */
+  on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): Subscription;
   /** Stops every listener registered with this owner. */
   offAll(owner: unknown): void;
 }

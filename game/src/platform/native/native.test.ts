@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SingletonRegistry } from "../../engine";
+import { closedSubscription, SingletonRegistry, type Subscription } from "../../engine";
 import { BrowserNative } from "./BrowserNative";
 import { FakeNative } from "./FakeNative";
 import { Native } from "./Native";
@@ -52,7 +52,7 @@ describe("scripted phone", () => {
     fake.on("upload_file", b, owner);
     fake.on("image_saved", b, owner);
     expect(fake.deliver("upload_file", "/data/photo1.png")).toBe(2);
-    stop();
+    stop.close();
     fake.offAll(owner);
     expect(fake.deliver("upload_file", "/data/photo2.png")).toBe(0);
     expect(fake.deliver("image_saved")).toBe(0);
@@ -61,13 +61,13 @@ describe("scripted phone", () => {
   });
 
   it.each([
-    ["by its stop function", (stop: () => void, _fake: FakeNative, _owner: object) => stop()],
-    ["with its owner", (_stop: () => void, fake: FakeNative, owner: object) => fake.offAll(owner)],
+    ["by its subscription", (stop: Subscription, _fake: FakeNative, _owner: object) => stop.close()],
+    ["with its owner", (_stop: Subscription, fake: FakeNative, owner: object) => fake.offAll(owner)],
   ])("a listener removed %s by an earlier one during a delivery does not hear it", (_name, remove) => {
     const fake = new FakeNative();
     const windowOwner = {};
     const heard: string[] = [];
-    let stopWindow: () => void = () => {};
+    let stopWindow: Subscription = closedSubscription();
     fake.on("pay_goods_finish", (id) => {
       heard.push(`shop ${id}`);
       remove(stopWindow, fake, windowOwner);

@@ -1,4 +1,4 @@
-import { type Component, DirectorEvent, director, Lazy, Node, type Scene } from "../../engine";
+import { type Component, DirectorEvent, director, Lazy, Node, type Scene, type Subscription } from "../../engine";
 
 /**
  * Holds one node that outlives scene switches (the audio player lives on it). The node rides
@@ -15,10 +15,11 @@ export class PersistRootMgr {
   }
 
   private root: Node | null;
+  private readonly following: Subscription;
 
   private constructor() {
     this.root = new Node("persistRoot");
-    director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.follow, this);
+    this.following = director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.follow, this);
     const scene = director.scene;
     if (scene) scene.addChild(this.root);
   }
@@ -34,7 +35,7 @@ export class PersistRootMgr {
   }
 
   destroyPersistRoot(): void {
-    director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.follow, this);
+    this.following.close();
     this.root?.destroy();
     this.root = null;
   }
