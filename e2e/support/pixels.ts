@@ -21,3 +21,23 @@ export async function darkestIn(page: Page, rect: CssRect): Promise<number> {
   const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
   return Math.min(...data);
 }
+
+/** A screenshot's device pixels (optionally of a CSS rect), read back as RGB. */
+export interface Shot {
+  width: number;
+  height: number;
+  rgb(x: number, y: number): [number, number, number];
+}
+
+export async function shoot(page: Page, clip?: CssRect): Promise<Shot> {
+  const png = await page.screenshot(clip ? { clip } : {});
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    rgb(x, y) {
+      const i = (Math.round(y) * info.width + Math.round(x)) * info.channels;
+      return [data[i], data[i + 1], data[i + 2]];
+    },
+  };
+}

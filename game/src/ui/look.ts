@@ -1,10 +1,11 @@
 import {
   type Color,
-  type ComponentSpec,
+  ComponentSpec,
   type Graphics,
   type Label,
   type Node,
   node,
+  Sprite,
   withComponent,
   withGraphics,
   withLabel,
@@ -12,6 +13,7 @@ import {
 import { UI_FONT } from "./fonts";
 import { IconComp } from "./icons/IconComp";
 import type { IconName } from "./icons/iconNames";
+import { pageGradientTexture } from "./pageGradient";
 import { Palette, Radius } from "./palette";
 
 export type ButtonKind = "primary" | "secondary" | "gold" | "plain";
@@ -74,11 +76,58 @@ export function redDotLook(): ComponentSpec<Graphics> {
   });
 }
 
-/** The cream page background with a gentle gradient towards the top. */
-export function pageLook(): ComponentSpec<Graphics> {
+/** A round chunky button (close, small actions) in a white ring, sized to its node. */
+export function roundButtonLook(kind: ButtonKind = "primary"): ComponentSpec<Graphics> {
+  const [face, edge] = BUTTON_COLORS[kind];
+  return withGraphics((g, n) => {
+    const r = Math.min(n.width, n.height) / 2;
+    const ring = Math.max(4, Math.round(r * 0.16));
+    const lip = Math.max(2, Math.round(r * 0.09));
+    g.fillColor = Palette.shadow;
+    g.circle(0, -lip, r + 1).fill();
+    g.fillColor = Palette.white;
+    g.circle(0, 0, r).fill();
+    g.fillColor = edge;
+    g.circle(0, 0, r - ring).fill();
+    g.fillColor = face;
+    g.circle(0, lip, r - ring - lip).fill();
+  });
+}
+
+/** A bold X with round ends, filling its node: the mark of a close button. */
+export function crossLook(color: Color = Palette.white): ComponentSpec<Graphics> {
+  return withGraphics((g, n) => {
+    const half = Math.min(n.width, n.height) / 2;
+    const t = Math.max(2, half * 0.36);
+    const a = half - t / 2;
+    g.fillColor = color;
+    // Each bar runs from (-a, -s·a) to (a, s·a); (ox, oy) is half its thickness across it.
+    const d = (t / 2) * Math.SQRT1_2;
+    for (const s of [1, -1]) {
+      const ox = -s * d;
+      const oy = d;
+      g.poly([-a + ox, -s * a + oy, a + ox, s * a + oy, a - ox, s * a - oy, -a - ox, -s * a - oy]).fill();
+      g.circle(-a, -s * a, t / 2).fill();
+      g.circle(a, s * a, t / 2).fill();
+    }
+  });
+}
+
+/** A flat fill of the whole node: the dimmed screen behind a modal window. */
+export function backdropLook(fill: Color = Palette.scrim): ComponentSpec<Graphics> {
   return withGraphics((g, n) => {
     const { x, y, w, h } = box(n);
-    g.rect(x, y, w, h).fillVerticalGradient(Palette.page, Palette.pageDeep, y, y + h);
+    g.fillColor = fill;
+    g.rect(x, y, w, h).fill();
+  });
+}
+
+/** The cream page background with a gentle gradient towards the top, dithered so it shows no bands. */
+export function pageLook(): ComponentSpec<Sprite> {
+  return new ComponentSpec((n: Node) => {
+    const sprite = n.addComponent(Sprite);
+    sprite.spriteFrame = pageGradientTexture(n.width, n.height, Palette.page, Palette.pageDeep);
+    return sprite;
   });
 }
 

@@ -18,8 +18,9 @@ export const Palette = {
   redDot: Color.fromHex("#FF3B30"),
   white: Color.fromHex("#FFFFFF"),
   /** Dims what lies under a modal window. */
-  scrim: new Color(59, 47, 42, 150),
-  toast: new Color(59, 47, 42, 225),
+  scrim: new Color(43, 33, 29, 170),
+  /** Opaque: toasts stack on one spot, and a see-through one shows the text of the one below. */
+  toast: Color.fromHex("#3B2F2A"),
 } as const;
 
 /** Corner radii of the shared shapes, in design units. */

@@ -1,5 +1,13 @@
 import { build, type EventTouch, type Node, NodeEvent, node, screen, withButton } from "../../engine";
-import { buttonCaption, buttonLook, iconLook, panelLook, textLook } from "../../ui/look";
+import {
+  backdropLook,
+  buttonCaption,
+  buttonLook,
+  crossLook,
+  panelLook,
+  roundButtonLook,
+  textLook,
+} from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { Alert } from "./Alert";
 
@@ -10,6 +18,9 @@ const MIN_PANEL_H = 400;
 /** Room above the message (close button) and below it (buttons). */
 const TOP_SPACE = 90;
 const BOTTOM_SPACE = 190;
+/** The round close button sits on the panel's top-right corner, its centre this far inside. */
+const CLOSE_SIZE = 84;
+const CLOSE_INSET = 14;
 
 /** Grows the panel with the message and keeps the buttons at its foot. */
 function fitPanel(panel: Node, message: Node, left: Node, right: Node, close: Node): void {
@@ -20,7 +31,7 @@ function fitPanel(panel: Node, message: Node, left: Node, right: Node, close: No
   const room = messageBottom - (-h / 2 + BOTTOM_SPACE);
   message.y = messageTop - message.height / 2 - room / 2;
   left.y = right.y = -h / 2 + 40 + BTN_H / 2;
-  close.y = h / 2 - 20;
+  close.y = h / 2 - CLOSE_INSET;
 }
 
 function swallow(n: Node): void {
@@ -33,7 +44,7 @@ export default function createAlert(): Node {
   const { width, height } = screen.visibleSize;
   const { root, refs } = build(
     node("Alert", { width, height }, [
-      node("scrim", { width, height, color: Palette.scrim, ref: "nScrim", components: [panelLook(Palette.scrim, 0)] }),
+      node("scrim", { width, height, ref: "nScrim", components: [backdropLook(Palette.scrim)] }),
       node("panel", { ref: "nPanel", width: PANEL_W, height: MIN_PANEL_H, components: [panelLook()] }, [
         node("message", {
           width: PANEL_W - 80,
@@ -51,8 +62,14 @@ export default function createAlert(): Node {
         ),
         node(
           "btnClose",
-          { ref: true, x: PANEL_W / 2 - 20, width: 72, height: 72, components: [buttonLook("plain"), withButton()] },
-          [node("icon", { y: 3, width: 40, height: 40, components: [iconLook("close", Palette.muted)] })],
+          {
+            ref: true,
+            x: PANEL_W / 2 - CLOSE_INSET,
+            width: CLOSE_SIZE,
+            height: CLOSE_SIZE,
+            components: [roundButtonLook("primary"), withButton()],
+          },
+          [node("icon", { y: 3, width: 30, height: 30, components: [crossLook()] })],
         ),
       ]),
     ]),

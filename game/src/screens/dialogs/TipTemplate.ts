@@ -1,5 +1,5 @@
 import { build, type Node, node } from "../../engine";
-import { panelLook, textLook } from "../../ui/look";
+import { badgeLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { Tip } from "./Tip";
 
@@ -7,7 +7,7 @@ import { Tip } from "./Tip";
 export default function createTip(): Node {
   const { root, refs } = build(
     node("Tip", { width: 0, height: 0 }, [
-      node("bg", { ref: "nBgLayout", width: 200, height: 80, components: [panelLook(Palette.toast, 40)] }),
+      node("bg", { ref: "nBgLayout", width: 200, height: 80, components: [badgeLook(Palette.toast)] }),
       node("text", { components: [textLook("body", "", { color: Palette.white }).as("tipLab")] }),
     ]),
   );
