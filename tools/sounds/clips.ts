@@ -1,16 +1,20 @@
 // What each of the game's clips sounds like. Every recipe returns a finished mono buffer.
-import { bell, brass, coin, knock, pad, thud, tick, whoosh } from "./instruments";
+import { volumeOf } from "../../game/src/screens/sound/soundVolumes";
+import { bell, brass, coin, knock, tap, thud, tick, whoosh } from "./instruments";
 import { renderMusic } from "./music";
 import { echo, finish, seededRandom, Track, tone } from "./synth";
 
 type Recipe = () => Float32Array;
+
+/** Where every clip peaks before its volume: -2 dBFS, so MP3 coding stays under -1 dBFS. */
+const PEAK = 0.79;
 
 /** Mixes `[start, samples, gain]` parts into a track of `seconds`, with an optional room. */
 function build(seconds: number, parts: [number, Float32Array, number?][], room = false): Float32Array {
   const t = new Track(seconds);
   for (const [at, s, g] of parts) t.mix(at, s, g ?? 1);
   if (room) echo(t);
-  return finish(t);
+  return finish(t, PEAK);
 }
 
 function arpeggio(notes: string[], step: number, length = 0.6, gain = 0.8): [number, Float32Array, number][] {
@@ -26,28 +30,26 @@ function coinShower(count: number, spread: number, seed: number): [number, Float
   });
 }
 
-function wheelTicks(): [number, Float32Array, number][] {
-  const parts: [number, Float32Array, number][] = [];
-  let at = 0;
-  for (let gap = 0.045; at < 1.1; gap *= 1.12) {
-    parts.push([at, tick(1700, 0.03), 0.8]);
-    at += gap;
-  }
-  return parts;
-}
-
 export const CLIPS: Record<string, Recipe> = {
-  bgm: () => finish(renderMusic(), 0.7),
+  bgm: () => finish(renderMusic(), 0.7 * PEAK),
   click: () => build(0.06, [[0, tick(2400)]]),
   button: () => build(0.12, [[0, tone({ freq: 880, freqEnd: 520, duration: 0.1, wave: "triangle", decay: 0.03 })]]),
+  // Two knocks on the wooden chest: a low body under a bright contact that phone speakers carry.
   click_chest: () =>
-    build(0.22, [
-      [0, knock("A3")],
-      [0.07, knock("E3"), 0.8],
+    build(0.24, [
+      [0, knock("A3", 0.1), 0.8],
+      [0, tap(1500, 0.06, 43), 0.9],
+      [0.08, knock("E3", 0.1), 0.65],
+      [0.08, tap(1250, 0.06, 47), 0.75],
     ]),
   open_chest: () =>
     build(1.0, [[0, whoosh(300, 1200, 0.25, 11), 0.5], ...arpeggio(["C6", "E6", "G6", "C7"], 0.07, 0.6, 0.6)], true),
-  wheel: () => build(1.2, wheelTicks()),
+  // One card passing the centre: a single short tick.
+  wheel: () =>
+    build(0.05, [
+      [0, tick(1700, 0.035)],
+      [0, knock("D6", 0.04), 0.6],
+    ]),
   edge_on: () =>
     build(0.22, [
       [0, bell("E5", 0.12), 0.8],
@@ -104,7 +106,12 @@ export const CLIPS: Record<string, Recipe> = {
       [0.04, bell("C5", 0.35), 0.45],
       [0.04, bell("G5", 0.35), 0.45],
     ]),
-  motion_down: () => build(0.18, [[0, thud(150)]]),
+  // A piece set down: a low body and the contact on top, which is what a phone speaker plays.
+  motion_down: () =>
+    build(0.18, [
+      [0, thud(150), 0.6],
+      [0, tap(1700, 0.07)],
+    ]),
   // Sliding home: a falling whoosh with a falling tone.
   motion_back: () =>
     build(0.4, [
@@ -113,13 +120,13 @@ export const CLIPS: Record<string, Recipe> = {
     ]),
   // The border is done: a quick sparkling run up a pentatonic scale.
   finish_edge: () => build(0.9, arpeggio(["C6", "D6", "E6", "G6", "A6", "C7", "D7"], 0.045, 0.4, 0.6), true),
-  // A soft cloth-like swell with a warm chord: covering, not clicking.
+  // A piece locking into its cell: a crisp latch at once, with a small bright ring after it.
   dc_cover: () =>
-    build(0.7, [
-      [0, whoosh(300, 700, 0.6, 17, 0.45), 0.9],
-      [0.05, pad("F4", 0.6), 0.5],
-      [0.05, pad("A4", 0.6), 0.5],
-      [0.05, pad("C5", 0.6), 0.5],
+    build(0.28, [
+      [0, tick(3400, 0.025)],
+      [0, knock("A5", 0.05), 0.7],
+      [0.012, bell("E6", 0.25), 0.3],
+      [0.012, bell("B6", 0.2), 0.18],
     ]),
   prompt_fly_in: () =>
     build(0.6, [[0, whoosh(500, 4000, 0.4, 19, 0.7)], ...arpeggio(["G6", "C7"], 0.08, 0.3, 0.4).map(shift(0.3))]),
@@ -166,6 +173,17 @@ function shift(by: number) {
 }
 
 export const CLIP_NAMES = Object.keys(CLIPS);
+
+/** A clip as shipped: scaled down by the volume it plays at, so its peak after that volume is the same. */
+export function renderClip(name: string): Float32Array {
+  const samples = CLIPS[name]();
+  const gain = 1 / Math.max(1, volumeOf(name));
+  if (gain !== 1) for (let i = 0; i < samples.length; i++) samples[i] *= gain;
+  return samples;
+}
+
+/** Clips that play as loops: encoded so that the loop point is seamless. */
+export const LOOPED: ReadonlySet<string> = new Set(["bgm"]);
 
 /** The looping clip is encoded at a lower rate; effects are short and stay crisp. */
 export function bitrateOf(name: string): number {

@@ -2,15 +2,20 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { bitrateOf, CLIP_NAMES, CLIPS } from "./clips";
+import { bitrateOf, CLIP_NAMES, LOOPED, renderClip } from "./clips";
 import { encodeMp3 } from "./mp3";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const outDir = join(here, "..", "..", "game", "assets", "generated", "sounds");
 
+/** The MP3 tag is written with the engine's frame reader. */
+const engineMp3 = join(here, "..", "..", "game", "src", "engine", "audio", "Mp3Frames.ts");
+
 function newestSource(): number {
-  const sources = readdirSync(here).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"));
-  return Math.max(...sources.map((f) => statSync(join(here, f)).mtimeMs));
+  const sources = readdirSync(here)
+    .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+    .map((f) => join(here, f));
+  return Math.max(...[...sources, engineMp3].map((f) => statSync(f).mtimeMs));
 }
 
 function upToDate(): boolean {
@@ -28,7 +33,7 @@ export function generateSounds(): number {
   mkdirSync(outDir, { recursive: true });
   let bytes = 0;
   for (const name of CLIP_NAMES) {
-    const mp3 = encodeMp3(CLIPS[name](), bitrateOf(name));
+    const mp3 = encodeMp3(renderClip(name), bitrateOf(name), LOOPED.has(name));
     writeFileSync(join(outDir, `${name}.mp3`), mp3);
     bytes += mp3.length;
   }

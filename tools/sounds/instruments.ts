@@ -113,6 +113,28 @@ export function thud(pitch: number | string = 140, duration = 0.16): Float32Arra
   return tone({ freq: f * 1.6, freqEnd: f * 0.7, duration, wave: "sine", attack: 0.002, decay: duration / 3 });
 }
 
+/**
+ * The contact of a landing or a knock: a short burst of noise and a few quickly damped modes
+ * between 1 and 4 kHz, the band a phone speaker actually plays.
+ */
+export function tap(centre = 1800, duration = 0.06, seed = 41): Float32Array {
+  const modes = tone({
+    freq: centre,
+    freqEnd: centre * 0.94,
+    duration,
+    attack: 0.0005,
+    decay: 0.014,
+    partials: [
+      [1, 1],
+      [1.47, 0.55],
+      [2.09, 0.3],
+    ],
+  });
+  const burst = noise({ duration: Math.min(0.03, duration), from: centre * 1.2, q: 0.6, decay: 0.006, seed });
+  for (let i = 0; i < burst.length; i++) modes[i] += burst[i] * 0.8;
+  return modes;
+}
+
 /** Air moving: a noise band sweeping between two centres, swelling to a peak. */
 export function whoosh(from: number, to: number, duration: number, seed = 3, peakAt = 0.5): Float32Array {
   return noise({ duration, from, to, q: 0.5, peakAt, seed });

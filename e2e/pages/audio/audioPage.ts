@@ -1,6 +1,13 @@
 // Drives the Web Audio backend from a browser test: page clicks stand in for the first touch.
 
-import { type AudioClip, type AudioVoice, subscription, WebAudioBackend } from "../../../game/src/engine";
+import {
+  type AudioBus,
+  type AudioClip,
+  type AudioVoice,
+  subscription,
+  WebAudioBackend,
+} from "../../../game/src/engine";
+import { type ClipFigures, clipFigures, dbfs, peakOf } from "./clipFigures";
 
 const backend = new WebAudioBackend();
 const listeners = new Set<() => void>();
@@ -41,6 +48,37 @@ const api = {
   pause: () => voice?.pause(),
   resume: () => voice?.resume(),
   stop: () => voice?.stop(),
+
+  /** Decodes a clip as the game does and measures what it sounds like at `volume`. */
+  async figures(url: string, volume: number): Promise<ClipFigures> {
+    const decoded = await backend.loadClip(url);
+    const buffer = decoded.data as AudioBuffer;
+    return clipFigures(buffer.getChannelData(0), buffer.sampleRate, volume);
+  },
+
+  /**
+   * Renders `count` one-shots of a clip at `volume`, `spacing` seconds apart, through a bus (offline,
+   * as fast as it can): the peak out in dBFS and the first sound in ms.
+   */
+  async effectsBus(url: string, volume: number, count: number, spacing: number, bus: AudioBus = "effects") {
+    const rate = 48000;
+    // A compressor holds its gain down for its first few tens of ms; in the game the bus has long been running.
+    const lead = 0.5;
+    const ctx = new OfflineAudioContext(1, Math.ceil(rate * (lead + count * spacing + 2)), rate);
+    const offline = new WebAudioBackend(() => ctx);
+    const shot = await offline.loadClip(url);
+    for (let i = 0; i < count; i++) {
+      ctx.suspend(lead + (Math.round((i * spacing * rate) / 128) * 128) / rate).then(() => {
+        offline.play(shot, { loop: false, volume, bus });
+        ctx.resume();
+      });
+    }
+    const out = (await ctx.startRendering()).getChannelData(0);
+    const { peak } = peakOf(out);
+    let first = 0;
+    while (first < out.length && Math.abs(out[first]) < peak / 100) first++;
+    return { peakDb: dbfs(peak), onsetMs: (first / rate - lead) * 1000 };
+  },
 };
 
 (window as unknown as { audioTest: typeof api }).audioTest = api;

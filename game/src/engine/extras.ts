@@ -10,11 +10,19 @@ export { AtlasCache, type AtlasJson, atlasCache, loadSpriteAtlas, SpriteAtlas } 
 export { imageBundle, shippedBundles, soundBundle } from "./assets/shippedBundles";
 export { Template, type TemplateFactory } from "./assets/Template";
 export { type TemplateLoader, type TemplateModule, TemplateRegistry } from "./assets/TemplateRegistry";
-export type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./audio/AudioBackend";
+export type { AudioBackend, AudioBus, AudioVoice, PlayOptions, TouchSource } from "./audio/AudioBackend";
 export { AudioClip } from "./audio/AudioClip";
 export { AudioSource, type AudioState } from "./audio/AudioSource";
 export { audioBackend, setAudioBackend } from "./audio/backend";
 export { loadAudioClip } from "./audio/loadAudioClip";
+export {
+  gaplessWindow,
+  type Mp3FrameHeader,
+  type Mp3Gapless,
+  mp3FrameHeader,
+  mp3TagOffset,
+  readMp3Gapless,
+} from "./audio/Mp3Frames";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
 export * from "./build";
 export { type Copier, copyFields, instantiate, type Remap, registerCopier } from "./core/instantiate";

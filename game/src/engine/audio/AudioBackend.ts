@@ -1,10 +1,15 @@
 import type { Subscription } from "../core/Subscription";
 import type { AudioClip } from "./AudioClip";
 
+/** "music" for a source's own clip, "effects" for one-shots (mixed through a limiter). */
+export type AudioBus = "music" | "effects";
+
 export interface PlayOptions {
   loop: boolean;
   /** Gain, 0 or more (above 1 amplifies). */
   volume: number;
+  /** Default "music". */
+  bus?: AudioBus;
 }
 
 /** One playing instance of a clip. */

@@ -87,9 +87,9 @@ describe("AudioSource", () => {
     s.volume = 0.5;
     s.play();
     expect(s.playOneShot(await loadAudioClip("click.mp3"), 2)).toBe(true);
-    expect(audio.playingVoices.map((v) => [v.clip.url, v.loop, v.volume])).toEqual([
-      ["bgm.mp3", true, 0.5],
-      ["click.mp3", false, 1],
+    expect(audio.playingVoices.map((v) => [v.clip.url, v.loop, v.volume, v.bus])).toEqual([
+      ["bgm.mp3", true, 0.5, "music"],
+      ["click.mp3", false, 1, "effects"],
     ]);
     audio.advance(0.5);
     expect(audio.playingVoices.map((v) => v.clip.url)).toEqual(["bgm.mp3"]);

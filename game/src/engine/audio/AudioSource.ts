@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { registerCopier } from "../core/instantiate";
-import type { AudioVoice } from "./AudioBackend";
+import type { AudioBus, AudioVoice } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
 import { audioBackend } from "./backend";
 
@@ -79,7 +79,7 @@ export class AudioSource extends Component {
     this.stop();
     const clip = this._clip;
     if (!clip) return false;
-    const voice = this.startVoice(clip, this._loop, this._volume);
+    const voice = this.startVoice(clip, this._loop, this._volume, "music");
     if (!voice) return false;
     this.voice = voice;
     voice.onEnded = () => this.ended(voice);
@@ -100,7 +100,7 @@ export class AudioSource extends Component {
 
   /** Plays a clip once over whatever is playing, at volume x volumeScale; false when it cannot. */
   playOneShot(clip: AudioClip, volumeScale = 1): boolean {
-    const voice = this.startVoice(clip, false, this._volume * Math.max(0, volumeScale));
+    const voice = this.startVoice(clip, false, this._volume * Math.max(0, volumeScale), "effects");
     if (!voice) return false;
     this.oneShots.add(voice);
     voice.onEnded = () => this.oneShots.delete(voice);
@@ -128,9 +128,9 @@ export class AudioSource extends Component {
     this.oneShots.clear();
   }
 
-  private startVoice(clip: AudioClip, loop: boolean, volume: number): AudioVoice | null {
+  private startVoice(clip: AudioClip, loop: boolean, volume: number, bus: AudioBus): AudioVoice | null {
     try {
-      return audioBackend().play(clip, { loop, volume });
+      return audioBackend().play(clip, { loop, volume, bus });
     } catch (err) {
       reportPlayFailure(clip, err);
       return null;

@@ -1,4 +1,4 @@
-import type { AudioBackend, AudioVoice, PlayOptions, TouchSource } from "./AudioBackend";
+import type { AudioBackend, AudioBus, AudioVoice, PlayOptions, TouchSource } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 
 /** A voice that plays nothing and keeps time only when its backend is advanced. */
@@ -12,6 +12,7 @@ export class RecordedVoice implements AudioVoice {
     readonly clip: AudioClip,
     public loop: boolean,
     public volume: number,
+    readonly bus: AudioBus = "music",
   ) {}
 
   setVolume(volume: number): void {
@@ -71,7 +72,7 @@ export class RecordingAudioBackend implements AudioBackend {
 
   play(clip: AudioClip, options: PlayOptions): AudioVoice | null {
     if (this.locked && !options.loop) return null;
-    const voice = new RecordedVoice(clip, options.loop, options.volume);
+    const voice = new RecordedVoice(clip, options.loop, options.volume, options.bus);
     this.voices.push(voice);
     return voice;
   }

@@ -2,20 +2,9 @@ import { AudioSource, Lazy, scheduler } from "../../engine";
 import { PersistRootMgr } from "./PersistRootMgr";
 import { SoundBundle } from "./SoundBundle";
 import { StoredSwitch } from "./StoredSwitch";
+import { volumeOf } from "./soundVolumes";
 
 export const SOUND_NAME_MAP = { BGM: "bgm" } as const;
-
-/** Clips louder or softer than 1; every other name plays at 1 from the file of its own name. */
-const VOLUMES: Readonly<Record<string, number>> = {
-  bgm: 1,
-  sweep_props: 2,
-  claim_coins_sound_effect: 2,
-  wave_effect: 2,
-};
-
-export function volumeOf(name: string): number {
-  return VOLUMES[name] ?? 1;
-}
 
 /** Music and sound effects on the one audio source of the persistent node. */
 export class AudioMgr {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AudioSource,
   director,
@@ -121,10 +121,13 @@ describe("ShakeMgr", () => {
     expect(phone.callsOf("NativeFuncWrapper.doShake")).toEqual([[200], [35]]);
   });
 
-  it("does nothing in a browser", () => {
+  it("never asks a browser to vibrate", () => {
     const browser = new BrowserNative();
+    const call = vi.spyOn(browser, "call");
     Native.use(browser);
-    expect(() => ShakeMgr.I.doShakeShort()).not.toThrow();
+    ShakeMgr.I.doShakeShort();
+    ShakeMgr.I.doShake(35);
+    expect(call.mock.calls.map(([name]) => name)).not.toContain("NativeFuncWrapper.doShake");
   });
 });
 
@@ -169,7 +172,7 @@ describe("AudioMgr", () => {
     await AudioMgr.I.playBgm();
     await AudioMgr.I.playEffect(name);
     expect(effects()).toHaveLength(1);
-    expect(effects()[0]).toMatchObject({ loop: false, volume });
+    expect(effects()[0]).toMatchObject({ loop: false, volume, bus: "effects" });
     expect(music()?.playing).toBe(true);
   });
 
