@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { Component, Node } from "../../engine";
+import { TestStage } from "../../engine/testing";
 import { AppEventTarget } from "./AppEventTarget";
 import { CusEventDefine } from "./CusEventDefine";
 
@@ -69,5 +71,38 @@ describe("AppEventTarget", () => {
 
   it("event constants are their own names", () => {
     for (const [k, v] of Object.entries(CusEventDefine)) expect(v).toBe(k);
+  });
+});
+
+describe("a screen listening to app events", () => {
+  class Page extends Component {
+    opened: string[] = [];
+    target!: AppEventTarget;
+    onEnable(): void {
+      this.listen(this.target, CusEventDefine.goToSelectBlockNumPage, this.open);
+    }
+    private open(imageId: string): void {
+      this.opened.push(imageId);
+    }
+  }
+
+  it("hears them while enabled, with the handler bound to the screen", () => {
+    const stage = TestStage.create();
+    const target = new AppEventTarget();
+    const node = new Node("page");
+    node.active = false;
+    stage.canvas.addChild(node);
+    const page = node.addComponent(Page);
+    page.target = target;
+    node.active = true;
+    target.emit(CusEventDefine.goToSelectBlockNumPage, "pic-1");
+    node.active = false;
+    target.emit(CusEventDefine.goToSelectBlockNumPage, "pic-2");
+    expect(page.opened).toEqual(["pic-1"]);
+    expect(target.hasListeners(CusEventDefine.goToSelectBlockNumPage)).toBe(false);
+    const _wrong = () => {
+      // @ts-expect-error the event carries a picture id, not a number
+      page.listen(target, CusEventDefine.goToSelectBlockNumPage, (_id: number) => {});
+    };
   });
 });

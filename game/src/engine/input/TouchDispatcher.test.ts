@@ -107,6 +107,37 @@ describe("touch dispatch", () => {
     expect(director.input.getHandlerOf(7)?.name).toBe("btn");
   });
 
+  it("remembers handlers of the touches down and of the last few ended, not of every id seen", () => {
+    const held = box("held", -200, 0, 100, 100, stage.canvas);
+    const tapped = box("tapped", 200, 0, 100, 100, stage.canvas);
+    held.addComponent(Button);
+    tapped.addComponent(Button);
+    const input = director.input;
+    const memory = (input as unknown as { handledBy: Map<number, Node> }).handledBy;
+    stage.down(160, 640, 0);
+    for (let id = 1; id <= 1000; id++) stage.tap(560, 640, id);
+    expect(memory.size).toBeLessThanOrEqual(1 + 16);
+    expect(input.getHandlerOf(0)?.name).toBe("held");
+    expect(input.getHandlerOf(1000)?.name).toBe("tapped");
+    expect(input.getHandlerOf(990)?.name).toBe("tapped");
+    expect(input.getHandlerOf(1)).toBeNull();
+    stage.up(160, 640, 0);
+    expect(input.getHandlerOf(0)?.name).toBe("held");
+  });
+
+  it("root and wheel listeners stop when their subscription closes", () => {
+    const seen: string[] = [];
+    const root = director.input.addRootListener((e) => seen.push(e.type));
+    const wheel = director.input.addWheelListener((_x, _y, dy) => seen.push(`wheel ${dy}`));
+    stage.tap(360, 640);
+    director.input.wheel(0, 0, 100);
+    root.close();
+    wheel.close();
+    stage.tap(360, 640);
+    director.input.wheel(0, 0, 100);
+    expect(seen).toEqual(["touch-start", "touch-end", "wheel 100"]);
+  });
+
   it("a claim cancels the other owners and routes the rest of the touch to the claimer", () => {
     const log: string[] = [];
     const parent = box("parent", 0, 0, 400, 400, stage.canvas);
