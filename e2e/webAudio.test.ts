@@ -31,6 +31,7 @@ function wav(seconds: number, rate = 22050): Buffer {
 type AudioApi = {
   listenerCount(): number;
   contextState(): string;
+  clock(): number;
   suspend(): Promise<void>;
   load(url: string): Promise<number | string>;
   play(loop: boolean): boolean;
@@ -108,14 +109,18 @@ describe("Web Audio backend in Chromium", () => {
   });
 
   it("loops, pauses where it is, goes on and stops for good", async () => {
+    const started = await call("clock");
     expect(await call("play", true)).toBe(true);
-    await page.waitForTimeout(450);
-    const looping = await call("voice");
+    // Past the 0.3 s clip's end, by the audio clock: a loop goes on from its start.
+    await expect.poll(() => call("clock")).toBeGreaterThan(started + 0.45);
+    const [looping, now] = [await call("voice"), await call("clock")];
     expect(looping.playing).toBe(true);
-    expect(looping.time).toBeLessThan(0.3);
+    const drift = Math.abs(looping.time - ((now - started) % 0.3));
+    expect(Math.min(drift, 0.3 - drift)).toBeLessThan(0.05);
     await call("pause");
     const paused = await call("voice");
-    await page.waitForTimeout(100);
+    const pausedAt = await call("clock");
+    await expect.poll(() => call("clock")).toBeGreaterThan(pausedAt + 0.1);
     expect(await call("voice")).toEqual(paused);
     await call("resume");
     expect((await call("voice")).playing).toBe(true);

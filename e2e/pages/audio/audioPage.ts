@@ -29,6 +29,8 @@ let ended = 0;
 const api = {
   listenerCount: () => listeners.size,
   contextState: () => context()?.state ?? "none",
+  /** The audio clock, seconds. */
+  clock: () => context()?.currentTime ?? 0,
   /** Puts the context back to the state a browser starts it in before any gesture. */
   suspend: () => context()?.suspend(),
   async load(url: string): Promise<number | string> {
