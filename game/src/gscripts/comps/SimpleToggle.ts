@@ -13,8 +13,9 @@ export class SimpleToggle extends Component {
   private _checked = false;
 
   onLoad(): void {
-    this.node.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
-    this.node.on(NodeEvent.TOUCH_END, this.onTouchEnd, this);
+    const reopen = { reopen: true };
+    this.listen(this.node, NodeEvent.TOUCH_START, this.onTouchStart, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_END, this.onTouchEnd, reopen);
     this.applyLook();
   }
 

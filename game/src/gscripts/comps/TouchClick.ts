@@ -15,10 +15,11 @@ export class TouchClick extends Component {
   private moveY = 0;
 
   onLoad(): void {
-    this.node.on(NodeEvent.TOUCH_START, this.onStart, this);
-    this.node.on(NodeEvent.TOUCH_MOVE, this.onMove, this);
-    this.node.on(NodeEvent.TOUCH_END, this.onEnd, this);
-    this.node.on(NodeEvent.TOUCH_CANCEL, this.onCancel, this);
+    const reopen = { reopen: true };
+    this.listen(this.node, NodeEvent.TOUCH_START, this.onStart, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_MOVE, this.onMove, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_END, this.onEnd, reopen);
+    this.listen(this.node, NodeEvent.TOUCH_CANCEL, this.onCancel, reopen);
   }
 
   private onStart(e: EventTouch): void {
