@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { volumeOf } from "../game/src/screens/sound/soundVolumes";
-import { CLIP_NAMES, CLIPS } from "../tools/sounds/clips";
+import { CLIP_NAMES, renderClip } from "../tools/sounds/clips";
 import { outDir as soundsDir } from "../tools/sounds/generate";
 import { SAMPLE_RATE } from "../tools/sounds/synth";
 import type { ClipFigures } from "./pages/audio/clipFigures";
@@ -41,7 +41,7 @@ function call<K extends keyof Api>(name: K, ...args: Parameters<Api[K]>): Promis
 
 /** When the synthesised clip itself first reaches within 40 dB of its peak. */
 function sourceOnsetMs(name: string): number {
-  const s = CLIPS[name]();
+  const s = renderClip(name);
   let peak = 0;
   for (const v of s) peak = Math.max(peak, Math.abs(v));
   let i = 0;
@@ -78,7 +78,7 @@ afterAll(async () => {
 describe("sound clips decoded in Chromium", () => {
   it.each(CLIP_NAMES)("%s lasts exactly as long as it was made, starts at once and stays under -1 dBFS", (name) => {
     const f = figures.get(name)!;
-    expect(f.seconds).toBeCloseTo(CLIPS[name]().length / SAMPLE_RATE, 3);
+    expect(f.seconds).toBeCloseTo(renderClip(name).length / SAMPLE_RATE, 3);
     expect(f.onsetMs).toBeLessThan(sourceOnsetMs(name) + 2);
     expect(f.peakDb).toBeLessThan(-1);
     expect(f.peakDb).toBeGreaterThan(-12);
