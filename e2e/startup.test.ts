@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedTree } from "../game/src/engine";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { waitForNode } from "./support/inspector";
+import { findNode, waitForNode } from "./support/inspector";
+import { shoot } from "./support/pixels";
 import { type StaticServer, serveStatic } from "./support/staticServer";
 
 let server: StaticServer;
@@ -9,7 +10,7 @@ let browser: LaunchedBrowser;
 
 beforeAll(async () => {
   server = await serveStatic();
-  browser = await launchBrowser();
+  browser = await launchBrowser({ deviceScaleFactor: 3 });
 });
 
 afterAll(async () => {
@@ -17,12 +18,31 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ width: 405, height: 720 });
+/** A phone's viewport. */
+const VIEW = { width: 390, height: 844 };
+
+async function open(
+  query: string,
+  beforeGo?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage(VIEW);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  await beforeGo?.(page);
   await page.goto(`${server.url}?${query}`);
   return { page, errors };
+}
+
+/** Mean blue of every device row of the page: a ramp of the background's colour. */
+async function rowMeans(page: Page): Promise<number[]> {
+  const shot = await shoot(page);
+  const means: number[] = [];
+  for (let y = 0; y < shot.height; y++) {
+    let sum = 0;
+    for (let x = 0; x < shot.width; x++) sum += shot.rgb(x, y)[2];
+    means.push(sum / shot.width);
+  }
+  return means;
 }
 
 const sceneName = (page: Page) =>
@@ -66,6 +86,65 @@ describe("start-up in Chromium", () => {
     expect((await waitForNode(page, "Canvas/nLoadingLabel")).text).toBe("Loading...");
     await waitForNode(page, "Canvas/MainUI");
     expect(await page.evaluate(() => localStorage.getItem("__jig_game.corrupt"))).toBe("{not json");
+    await page.close();
+  });
+
+  it("draws the loading scene's background, title and running bar before the tables arrive, then fills the label", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    const { page, errors } = await open("inspect=1", (p) =>
+      p.route("**/*.csv", async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    await page.waitForFunction(() => performance.getEntriesByName("first-scene-frame").length > 0, null, {
+      timeout: 10_000,
+    });
+    expect(await sceneName(page)).toBe("loading");
+    expect((await findNode(page, "Canvas/nLoadingLabel"))?.active).toBe(false);
+    const title = await waitForNode(page, "Canvas/Title");
+    const titleShot = await shoot(page, title.rect);
+    let darkest = 255;
+    for (let y = 0; y < titleShot.height; y += 2)
+      for (let x = 0; x < titleShot.width; x += 2) darkest = Math.min(darkest, ...titleShot.rgb(x, y));
+    expect(darkest, "the title's dark letters").toBeLessThan(90);
+    const bar = await waitForNode(page, "Canvas/nLoadingBar");
+    const fillStart = { x: bar.rect.x + bar.rect.width * 0.1, y: bar.rect.y + bar.rect.height / 2 };
+    await expect
+      .poll(async () => {
+        const [r, g] = (await shoot(page, { ...fillStart, width: 1, height: 1 })).rgb(0, 0);
+        return r > 240 && g < 150;
+      })
+      .toBe(true);
+    expect((await findNode(page, "Canvas/nLoadingLabel"))?.active).toBe(false);
+    release();
+    expect((await waitForNode(page, "Canvas/nLoadingLabel")).text).toBe("Loading...");
+    await waitForNode(page, "Canvas/MainUI");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("the main background's gradient shows no bands", async () => {
+    const { page } = await open("inspect=1");
+    await waitForNode(page, "Canvas/MainUI");
+    await expect.poll(() => sceneName(page)).toBe("main");
+    const means = await rowMeans(page);
+    let step = 0;
+    let run = 1;
+    let longestRun = 1;
+    for (let y = 1; y < means.length; y++) {
+      const d = Math.abs(means[y] - means[y - 1]);
+      step = Math.max(step, d);
+      run = d < 1e-9 ? run + 1 : 1;
+      longestRun = Math.max(longestRun, run);
+    }
+    // A plain 8-bit ramp of these colours steps a whole level every 100 rows or so.
+    expect(means.at(-1)! - means[0], "cream at the foot, deeper at the top").toBeGreaterThan(20);
+    expect(step, "largest step between neighbouring rows").toBeLessThan(0.35);
+    expect(longestRun, "longest run of equal rows").toBeLessThan(12);
     await page.close();
   });
 });

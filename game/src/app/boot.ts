@@ -7,7 +7,7 @@ import { setTextLookup } from "../ui/i18n";
 import { browserLanguage, defaultLanguage } from "./i18n/defaultLanguage";
 import { LanguageLookup } from "./i18n/LanguageLookup";
 import { isLangCode } from "./i18n/supportedLang";
-import { createLoadingScene } from "./loading/LoadingScene";
+import { createLoadingScene, type LoadingArrivals } from "./loading/LoadingScene";
 import type { SceneLoader } from "./loading/loading";
 import type { StartupParts } from "./loading/StartupParts";
 import { chooseLanguage } from "./loading/startLanguage";
@@ -47,14 +47,20 @@ export async function loadTable(url: string): Promise<string> {
   return "";
 }
 
-/** Runs the game's start-up sequence once the renderer is up. */
-export async function startGame(): Promise<void> {
+/** What the loading scene waits for, with its fetches already on their way. */
+export function fetchStartupAssets(): LoadingArrivals {
+  const tables = Promise.all([loadTable(languageCsvUrl), loadTable(achieveCsvUrl)]).then(
+    ([languageCsv, achieveCsv]) => ({ languageCsv, achieveCsv }),
+  );
+  return { tables, fonts: loadUiFonts() };
+}
+
+/**
+ * Shows the loading scene at once; it starts the game when the tables arrive. Call once the
+ * renderer is up, with the assets fetched meanwhile.
+ */
+export function startGame(arrivals: LoadingArrivals): void {
   setTextLookup((key) => LanguageLookup.I.t(key));
-  const [languageCsv, achieveCsv] = await Promise.all([
-    loadTable(languageCsvUrl),
-    loadTable(achieveCsvUrl),
-    loadUiFonts(),
-  ]);
   applyLanguageParam();
   const phone = browserLanguage();
   const setup = {
@@ -62,5 +68,5 @@ export async function startGame(): Promise<void> {
     detectedLanguage: defaultLanguage(phone.language, phone.languageCode),
     loadScene,
   };
-  director.runScene(createLoadingScene({ languageCsv, achieveCsv }, setup));
+  director.runScene(createLoadingScene(arrivals, setup));
 }

@@ -1,5 +1,5 @@
 import { build, Color, node, ProgressBar, Scene, screen, withComponent, withGraphics } from "../../engine";
-import { textLook } from "../../ui/look";
+import { pageLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { LocalizedLabel } from "../i18n/LocalizedLabel";
 import { initLangConf } from "./initLangConf";
@@ -14,11 +14,29 @@ export interface LoadingAssets {
   achieveCsv: string;
 }
 
+/**
+ * What the loading scene waits for. It draws its first frame without them: the label is filled
+ * and start-up begins once the tables are in, and the title shows once its font is.
+ */
+export interface LoadingArrivals {
+  tables: Promise<LoadingAssets>;
+  fonts: Promise<void>;
+}
+
 /** The loading scene's artwork: the cream page, the game's name, a rounded bar and the localized label. */
 function loadingLook(width: number, height: number) {
   return node("Canvas", { x: width / 2, y: height / 2, width, height }, [
-    node("Background", { ref: true, width, height, components: [backgroundLook()] }),
-    node("Title", { y: 160, width: 640, height: 120, components: [textLook("title", "Quiltory", { fontSize: 84 })] }),
+    node("Background", { width, height, components: [pageLook()] }, [
+      node("dots", { width, height, components: [dotsLook()] }),
+    ]),
+    node("Title", {
+      ref: true,
+      active: false,
+      y: 160,
+      width: 640,
+      height: 120,
+      components: [textLook("title", "Quiltory", { fontSize: 84 })],
+    }),
     node(
       "nLoadingBar",
       {
@@ -31,6 +49,7 @@ function loadingLook(width: number, height: number) {
     ),
     node("nLoadingLabel", {
       ref: true,
+      active: false,
       y: -310,
       width: 600,
       height: 50,
@@ -39,12 +58,11 @@ function loadingLook(width: number, height: number) {
   ]);
 }
 
-function backgroundLook() {
+/** A scatter of soft dots, like pieces on a table; a fixed seed keeps the picture the same each start. */
+function dotsLook() {
   return withGraphics((g, n) => {
     const w = n.width;
     const h = n.height;
-    g.rect(-w / 2, -h / 2, w, h).fillVerticalGradient(Palette.page, Palette.pageDeep, -h / 2, h / 2);
-    // A scatter of soft dots, like pieces on a table; a fixed seed keeps the picture the same each start.
     g.fillColor = DOT;
     let seed = 7;
     const next = () => {
@@ -71,8 +89,8 @@ function fillLook() {
   });
 }
 
-/** Builds the loading scene; running it starts the game. */
-export function createLoadingScene(assets: LoadingAssets, setup: LoadingSetup): Scene {
+/** Builds the loading scene; running it starts the game once the tables have arrived. */
+export function createLoadingScene(arrivals: LoadingArrivals, setup: LoadingSetup): Scene {
   const { width, height } = screen.visibleSize;
   const scene = new Scene("loading");
   scene.setContentSize(width, height);
@@ -80,11 +98,21 @@ export function createLoadingScene(assets: LoadingAssets, setup: LoadingSetup): 
   const bar = refs.nLoadingBar;
   bar.bar = refs.bar;
   bar.progress = 0;
-  root.addComponent(initLangConf).pares_language = assets.languageCsv;
+  const langConf = root.addComponent(initLangConf);
   const starter = root.addComponent(loading);
-  starter.pares_achieve = assets.achieveCsv;
   starter.nLoadingBar = bar;
   starter.setup = setup;
   scene.addChild(root);
+  void arrivals.fonts.then(() => {
+    if (root.isValid) refs.Title.active = true;
+  });
+  const started = arrivals.tables.then((tables) => {
+    if (!root.isValid) return;
+    langConf.fill(tables.languageCsv);
+    starter.begin(tables.achieveCsv);
+  });
+  void Promise.all([started, arrivals.fonts]).then(() => {
+    if (root.isValid) refs.nLoadingLabel.active = true;
+  });
   return scene;
 }

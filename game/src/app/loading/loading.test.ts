@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, Label, localStore, Scene, SingletonRegistry } from "../../engine";
+import { director, Label, localStore, ProgressBar, Scene, SingletonRegistry } from "../../engine";
 import { TestStage } from "../../engine/testing";
 import { CacheMgr } from "../../player/CacheMgr";
 import { LanguageLookup } from "../i18n/LanguageLookup";
@@ -90,16 +90,33 @@ async function advance(seconds: number): Promise<void> {
   }
 }
 
-function runLoading(parts: StartupParts, loader: SceneLoader, detected: "en" | "ar" = "en") {
-  director.runScene(createLoadingScene(assets, { parts, detectedLanguage: detected, loadScene: loader }));
+/** Runs the loading scene with the tables and fonts already in, as a warm start has them. */
+async function runLoading(parts: StartupParts, loader: SceneLoader, detected: "en" | "ar" = "en") {
+  const arrivals = { tables: Promise.resolve(assets), fonts: Promise.resolve() };
+  director.runScene(createLoadingScene(arrivals, { parts, detectedLanguage: detected, loadScene: loader }));
+  await settle();
 }
+
+/** Lets promise callbacks that are already due run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((ok) => {
+    resolve = ok;
+  });
+  return { promise, resolve };
+}
+
+const loadingLabel = () => director.scene!.getChildByPath("Canvas/nLoadingLabel")!;
 
 describe("loading scene", () => {
   it("shows the loading text in the chosen language and switches to main once loaded and 1.6 s have passed", async () => {
     const scene = deferredScene();
-    runLoading({}, scene.loader);
-    const label = director.scene!.getChildByPath("Canvas/nLoadingLabel")!.getComponent(Label)!;
-    expect(label.string).toBe("Loading...");
+    await runLoading({}, scene.loader);
+    expect(loadingLabel().getComponent(Label)!.string).toBe("Loading...");
     await advance(0.5);
     scene.finish();
     await advance(1.0);
@@ -110,7 +127,7 @@ describe("loading scene", () => {
 
   it("a scene that loads late is shown at once", async () => {
     const scene = deferredScene();
-    runLoading({}, scene.loader);
+    await runLoading({}, scene.loader);
     await advance(3);
     expect(director.scene!.name).toBe("loading");
     scene.finish();
@@ -122,7 +139,7 @@ describe("loading scene", () => {
   it("a scene that fails to load is asked for again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const scene = deferredScene();
-    runLoading({}, scene.loader);
+    await runLoading({}, scene.loader);
     scene.fail();
     await advance(3.1);
     expect(scene.calls()).toBe(2);
@@ -131,14 +148,51 @@ describe("loading scene", () => {
     expect(director.scene!.name).toBe("main");
   });
 
-  it("a stored language wins over the phone's, and an unknown stored code falls back to it", () => {
+  it("draws background, bar and (once its font is in) title before the tables arrive, then fills the label and starts", async () => {
+    const tables = deferred<typeof assets>();
+    const fonts = deferred<void>();
+    const scene = deferredScene();
+    const log: string[] = [];
+    const parts: StartupParts = { music: { playBgm: () => log.push("music") } };
+    director.runScene(
+      createLoadingScene(
+        { tables: tables.promise, fonts: fonts.promise },
+        { parts, detectedLanguage: "en", loadScene: scene.loader },
+      ),
+    );
+    const shown = (path: string) => director.scene!.getChildByPath(`Canvas/${path}`)!.activeInHierarchy;
+    await advance(0.5);
+    expect([shown("Background"), shown("nLoadingBar"), shown("Title"), shown("nLoadingLabel")]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(director.scene!.getChildByPath("Canvas/nLoadingBar")!.getComponent(ProgressBar)!.progress).toBeCloseTo(
+      0.2,
+      5,
+    );
+    fonts.resolve();
+    await settle();
+    expect([shown("Title"), shown("nLoadingLabel")]).toEqual([true, false]);
+    expect([log, scene.calls()]).toEqual([[], 0]);
+    tables.resolve(assets);
+    await settle();
+    expect(loadingLabel().getComponent(Label)!.string).toBe("Loading...");
+    expect([log, scene.calls()]).toEqual([["music"], 1]);
+    scene.finish();
+    await advance(1.2);
+    expect(director.scene!.name).toBe("main");
+  });
+
+  it("a stored language wins over the phone's, and an unknown stored code falls back to it", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     localStore.setItem("__jig_game", JSON.stringify({ __jig_lang_: "ar" }));
-    runLoading({}, deferredScene().loader, "en");
-    expect(director.scene!.getChildByPath("Canvas/nLoadingLabel")!.getComponent(Label)!.string).toBe("جارٍ التحميل...");
+    await runLoading({}, deferredScene().loader, "en");
+    expect(loadingLabel().getComponent(Label)!.string).toBe("جارٍ التحميل...");
     SingletonRegistry.resetAll();
     localStore.setItem("__jig_game", JSON.stringify({ __jig_lang_: "xx" }));
-    runLoading({}, deferredScene().loader, "en");
+    await runLoading({}, deferredScene().loader, "en");
     expect(LanguageLookup.I.language).toBe("en");
     expect(CacheMgr.I.getValue("__jig_lang_", "")).toBe("en");
   });

@@ -28,12 +28,15 @@ export class loading extends Component {
   sequence: StartupSequence | null = null;
   private makeNextScene: (() => Scene) | null = null;
 
-  onLoad(): void {
+  /** Runs the start-up sequence once the tables are in; the bar runs from the scene's first frame. */
+  begin(achieveCsv: string): void {
     const setup = this.setup;
     if (!setup) {
       console.error("loading scene started without its setup");
       return;
     }
+    if (this.sequence) return;
+    this.pares_achieve = achieveCsv;
     this.sequence = new StartupSequence(setup.parts, this.pares_achieve);
     this.sequence.beforeMainScene(setup.detectedLanguage);
     this.loadNextScene(setup);
