@@ -4,6 +4,7 @@ export { Texture } from "./assets/Texture";
 export { Color } from "./core/Color";
 export { Component } from "./core/Component";
 export { Director, DirectorEvent, director } from "./core/Director";
+export type { FrameHold } from "./core/FrameHold";
 export {
   type AnyEvents,
   type EventArgs,

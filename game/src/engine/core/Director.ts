@@ -1,6 +1,8 @@
 import { TouchDispatcher } from "../input/TouchDispatcher";
 import { tweenManager } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
+import { frameDemand } from "./FrameDemand";
+import type { FrameHold } from "./FrameHold";
 import { lifecycle } from "./Lifecycle";
 import type { Scene } from "./Scene";
 import { scheduler } from "./Scheduler";
@@ -20,15 +22,24 @@ function report(stage: string, err: unknown): void {
 }
 
 /**
- * Owns the one engine clock: every frame runs component starts, timers, updates, tweens, late
- * updates, deferred destruction and then drawing. In the browser frames come from the display;
- * in tests `advance(seconds)` steps whole frames at a fixed rate.
+ * Owns the one engine clock. Every frame runs, in this order:
+ * 1. timers (`schedule`, `scheduleOnce`);
+ * 2. `start` of components enabled since the last frame, then every `update`;
+ * 3. tweens;
+ * 4. every `lateUpdate`, so layouts see the sizes that updates and tweens set in this frame;
+ * 5. deferred destruction, then `DirectorEvent.AFTER_UPDATE`;
+ * 6. drawing, only when something visible changed since the last drawn frame or a component
+ *    holds frames (`requestFrames`): `DirectorEvent.BEFORE_RENDER`, then the renderer.
+ * Steps 1 to 5 run every frame, drawn or not: an idle screen costs the logic and no drawing.
+ * In the browser frames come from the display; in tests `advance(seconds)` steps whole frames at
+ * a fixed rate.
  */
 export class Director extends EventEmitter {
   readonly input = new TouchDispatcher();
   private _scene: Scene | null = null;
   private _frameCount = 0;
   private _totalTime = 0;
+  private _drawnFrameCount = 0;
   private renderHook: (() => void) | null = null;
   private rafHandle = 0;
   private lastStamp = -1;
@@ -48,6 +59,21 @@ export class Director extends EventEmitter {
 
   get totalTime(): number {
     return this._totalTime;
+  }
+
+  /** Frames handed to the renderer so far (idle frames are not drawn). */
+  get drawnFrameCount(): number {
+    return this._drawnFrameCount;
+  }
+
+  /** Draws the next frame, for a change the engine cannot see (a value written to a shader). */
+  requestFrame(): void {
+    frameDemand.markChanged();
+  }
+
+  /** Draws every frame until the returned hold is closed: hold it while an effect animates. */
+  requestFrames(): FrameHold {
+    return frameDemand.hold();
   }
 
   runScene(scene: Scene): void {
@@ -74,25 +100,32 @@ export class Director extends EventEmitter {
     } catch (err) {
       report("scheduler", err);
     }
-    lifecycle.runFrame(dt);
+    lifecycle.runUpdates(dt);
     try {
       tweenManager.tick(dt);
     } catch (err) {
       report("tweens", err);
     }
+    lifecycle.runLateUpdates(dt);
     try {
       lifecycle.flushDestroyed();
       this.emit(DirectorEvent.AFTER_UPDATE, dt);
     } catch (err) {
       report("end of frame", err);
     }
-    if (this.renderHook) {
-      try {
-        this.emit(DirectorEvent.BEFORE_RENDER);
-        this.renderHook();
-      } catch (err) {
-        report("render", err);
-      }
+    this.draw();
+  }
+
+  private draw(): void {
+    if (!this.renderHook || !frameDemand.needed) return;
+    try {
+      this.emit(DirectorEvent.BEFORE_RENDER);
+      // Lowered before drawing: a change made by the renderer itself asks for one more frame.
+      frameDemand.drawn();
+      this._drawnFrameCount++;
+      this.renderHook();
+    } catch (err) {
+      report("render", err);
     }
   }
 
@@ -105,6 +138,7 @@ export class Director extends EventEmitter {
   /** Drives frames from the display's animation frames. */
   startLoop(render: () => void): void {
     this.renderHook = render;
+    frameDemand.markChanged();
     const frame = (stamp: number) => {
       this.rafHandle = requestAnimationFrame(frame);
       const dt = this.lastStamp < 0 ? 1 / 60 : Math.min((stamp - this.lastStamp) / 1000, MAX_FRAME_DT);
@@ -143,9 +177,11 @@ export class Director extends EventEmitter {
     scheduler.reset();
     tweenManager.reset();
     lifecycle.reset();
+    frameDemand.reset();
     this.clear();
     this._frameCount = 0;
     this._totalTime = 0;
+    this._drawnFrameCount = 0;
     this.paused = false;
   }
 }

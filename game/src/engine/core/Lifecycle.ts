@@ -121,11 +121,16 @@ class Lifecycle {
     comp._releaseAll();
   }
 
-  /** One frame of component work: starts, updates, late updates. */
-  runFrame(dt: number): void {
+  /** The first half of a frame's component work: starts, then updates. */
+  runUpdates(dt: number): void {
     this.runStarts();
     frameDt = dt;
     this.updates.forEach(this.guardedUpdate);
+  }
+
+  /** The second half, after the tweens: late updates see every size set earlier in the frame. */
+  runLateUpdates(dt: number): void {
+    frameDt = dt;
     this.lateUpdates.forEach(this.guardedLateUpdate);
     this.updates.compact();
     this.lateUpdates.compact();

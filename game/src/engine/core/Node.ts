@@ -7,6 +7,7 @@ import { Color } from "./Color";
 import type { Component } from "./Component";
 import type { EventTouch, TouchPhase } from "../input/EventTouch";
 import { type EventArgs, type EventHandler, EventEmitter, type EventName, type EventSource } from "./EventEmitter";
+import { markFrameChanged } from "./FrameDemand";
 import { lifecycle } from "./Lifecycle";
 import type { Subscription } from "./Subscription";
 
@@ -141,6 +142,7 @@ export class Node implements EventSource<NodeEvents> {
     this.children.splice(at, 0, child);
     child.parent = this;
     this.view.insertChild(child.view, at);
+    if (this._activeInHierarchy) markFrameChanged();
     child.markWorldDirty();
     child.refreshActiveInHierarchy();
     this._events?.emit(NodeEvent.CHILD_ADDED, child);
@@ -169,6 +171,7 @@ export class Node implements EventSource<NodeEvents> {
     if (i >= 0) parent.children.splice(i, 1);
     parent.view.removeChild(this.view);
     this.parent = null;
+    if (parent._activeInHierarchy) markFrameChanged();
   }
 
   getSiblingIndex(): number {
@@ -185,6 +188,7 @@ export class Node implements EventSource<NodeEvents> {
     parent.children.splice(to, 0, this);
     parent.view.removeChild(this.view);
     parent.view.insertChild(this.view, to);
+    if (this._activeInHierarchy) markFrameChanged();
   }
 
   getChildByName(name: string): Node | null {
@@ -239,6 +243,7 @@ export class Node implements EventSource<NodeEvents> {
     const now = this._active && parentActive && this._isValid;
     if (now === this._activeInHierarchy) return;
     this._activeInHierarchy = now;
+    markFrameChanged();
     // Activation runs parents before children; deactivation runs children first.
     if (now) {
       for (const comp of this._components) lifecycle.nodeActivated(comp);
@@ -343,6 +348,7 @@ export class Node implements EventSource<NodeEvents> {
 
   private transformChanged(): void {
     this.markWorldDirty();
+    if (this._activeInHierarchy) markFrameChanged();
     this.view.setTransform(this._x, -this._y, (-this._angle * Math.PI) / 180, this._scaleX, this._scaleY);
     this._events?.emit(NodeEvent.TRANSFORM_CHANGED);
   }
@@ -440,6 +446,7 @@ export class Node implements EventSource<NodeEvents> {
     if (width === this._width && height === this._height) return;
     this._width = width;
     this._height = height;
+    if (this._activeInHierarchy) markFrameChanged();
     this._events?.emit(NodeEvent.SIZE_CHANGED);
   }
 
@@ -460,6 +467,7 @@ export class Node implements EventSource<NodeEvents> {
     if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
+    if (this._activeInHierarchy) markFrameChanged();
     this._events?.emit(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -479,6 +487,7 @@ export class Node implements EventSource<NodeEvents> {
     const clamped = Math.max(0, Math.min(255, v));
     if (clamped === this._opacity) return;
     this._opacity = clamped;
+    if (this._activeInHierarchy) markFrameChanged();
     this.view.setAlpha(clamped / 255);
   }
 
@@ -496,6 +505,7 @@ export class Node implements EventSource<NodeEvents> {
   set color(c: Color) {
     if (this._color.equals(c)) return;
     this._color.copyFrom(c);
+    if (this._activeInHierarchy) markFrameChanged();
     this._events?.emit(NodeEvent.COLOR_CHANGED);
   }
 

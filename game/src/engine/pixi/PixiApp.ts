@@ -3,6 +3,7 @@ import { Application, Container } from "pixi.js";
 // accessibility and DOM overlays are left out: the engine dispatches touches itself.
 import "pixi.js/filters";
 import { DirectorEvent, director } from "../core/Director";
+import { markFrameChanged } from "../core/FrameDemand";
 import type { Scene } from "../core/Scene";
 import { Vec2 } from "../math/Vec2";
 import { screen } from "../platform/Screen";
@@ -45,7 +46,8 @@ export class PixiApp {
       antialias: true,
       autoDensity: true,
       resolution: dpr,
-      resizeTo: options.host,
+      // Sized by the host's resize observer only: every resize clears the canvas, so the engine
+      // must know of each one to draw again (frames are drawn on demand).
       autoStart: false,
       preference: "webgl",
       skipExtensionImports: true,
@@ -56,6 +58,7 @@ export class PixiApp {
     this.app.stage.addChild(this.world);
     this.bindResize(options.host);
     this.bindPointers(this.app.canvas);
+    this.app.canvas.addEventListener("webglcontextrestored", markFrameChanged);
     director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.showScene(scene));
     if (director.scene) this.showScene(director.scene);
     let marked = 0;
@@ -80,6 +83,7 @@ export class PixiApp {
   private showScene(scene: Scene): void {
     this.world.removeChildren();
     this.world.addChild(scene.view.native as Container);
+    markFrameChanged();
   }
 
   private bindResize(host: HTMLElement): void {
@@ -99,6 +103,7 @@ export class PixiApp {
       textResolution.value = Math.min(4, screen.scale * this.app.renderer.resolution);
       const scene = director.scene;
       if (scene) scene.setContentSize(screen.visibleSize.width, screen.visibleSize.height);
+      markFrameChanged();
     };
     apply();
     new ResizeObserver(apply).observe(host);
@@ -116,6 +121,7 @@ export class PixiApp {
     };
     canvas.addEventListener("pointerdown", (e) => {
       canvas.setPointerCapture?.(e.pointerId);
+      markFrameChanged();
       const p = toWorld(e);
       director.input.touchStart(e.pointerId, p.x, p.y);
     });
@@ -124,14 +130,19 @@ export class PixiApp {
       director.input.touchMove(e.pointerId, p.x, p.y);
     });
     canvas.addEventListener("pointerup", (e) => {
+      markFrameChanged();
       const p = toWorld(e);
       director.input.touchEnd(e.pointerId, p.x, p.y);
     });
-    canvas.addEventListener("pointercancel", (e) => director.input.touchCancel(e.pointerId));
+    canvas.addEventListener("pointercancel", (e) => {
+      markFrameChanged();
+      director.input.touchCancel(e.pointerId);
+    });
     canvas.addEventListener(
       "wheel",
       (e) => {
         e.preventDefault();
+        markFrameChanged();
         const p = toWorld(e);
         director.input.wheel(p.x, p.y, e.deltaY);
       },
@@ -139,6 +150,7 @@ export class PixiApp {
     );
     document.addEventListener("visibilitychange", () => {
       if (document.hidden) director.input.cancelAll();
+      else markFrameChanged();
     });
   }
 }

@@ -1,4 +1,5 @@
 import { FillGradient, Graphics } from "pixi.js";
+import { markFrameChanged } from "../core/FrameDemand";
 import type { GraphicsCommand, GraphicsView } from "../render/RenderBackend";
 
 /** Replays the engine's drawing commands into a Pixi Graphics. */
@@ -6,18 +7,22 @@ export class PixiGraphicsView implements GraphicsView {
   readonly native = new Graphics();
 
   setOffset(x: number, y: number): void {
+    markFrameChanged();
     this.native.position.set(x, y);
   }
 
   setTint(rgb: number): void {
+    markFrameChanged();
     this.native.tint = rgb;
   }
 
   setVisible(visible: boolean): void {
+    markFrameChanged();
     this.native.visible = visible;
   }
 
   draw(commands: readonly GraphicsCommand[]): void {
+    markFrameChanged();
     const g = this.native.clear();
     for (const c of commands) {
       switch (c.op) {

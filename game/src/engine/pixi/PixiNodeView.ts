@@ -1,4 +1,5 @@
 import { Container, type Graphics as PixiGraphics } from "pixi.js";
+import { markFrameChanged } from "../core/FrameDemand";
 import type { ContentView, GraphicsView, NodeView } from "../render/RenderBackend";
 import { HostContainer, type HostedDrawing } from "./batch/HostContainer";
 
@@ -45,6 +46,7 @@ export class PixiNodeView implements NodeView {
   }
 
   setContent(content: ContentView | null): void {
+    markFrameChanged();
     if (this.content) this.native.removeChild(this.content);
     this.content = null;
     this.native.host(null);
@@ -58,6 +60,7 @@ export class PixiNodeView implements NodeView {
   }
 
   setMask(mask: GraphicsView | null, inverted = false): void {
+    markFrameChanged();
     if (this.maskGraphics) {
       this.native.setMask({ mask: null });
       this.native.removeChild(this.maskGraphics);
@@ -70,6 +73,7 @@ export class PixiNodeView implements NodeView {
   }
 
   setRenderGroup(enabled: boolean): void {
+    markFrameChanged();
     this.native.isRenderGroup = enabled;
   }
 

@@ -8,6 +8,7 @@ import {
   TilingSprite,
 } from "pixi.js";
 import type { Texture } from "../assets/Texture";
+import { markFrameChanged } from "../core/FrameDemand";
 import type { SpriteDrawMode, SpriteFill, SpriteView } from "../render/RenderBackend";
 import { toPixiTexture } from "./pixiTextures";
 
@@ -43,24 +44,29 @@ export class PixiSpriteView implements SpriteView {
   }
 
   setOffset(x: number, y: number): void {
+    markFrameChanged();
     this.native.position.set(x, y);
   }
 
   setTint(rgb: number): void {
+    markFrameChanged();
     this.tint = rgb;
     this.drawable.tint = rgb;
   }
 
   setVisible(visible: boolean): void {
+    markFrameChanged();
     this.native.visible = visible;
   }
 
   setTexture(texture: Texture | null): void {
+    markFrameChanged();
     this.texture = texture ? toPixiTexture(texture) : PixiTexture.EMPTY;
     this.rebuild();
   }
 
   setSize(width: number, height: number): void {
+    markFrameChanged();
     this.width = width;
     this.height = height;
     this.applySize();
@@ -68,22 +74,26 @@ export class PixiSpriteView implements SpriteView {
   }
 
   setDrawMode(mode: SpriteDrawMode): void {
+    markFrameChanged();
     this.mode = mode;
     this.rebuild();
   }
 
   setFlip(flipX: boolean, flipY: boolean): void {
+    markFrameChanged();
     this.flipX = flipX;
     this.flipY = flipY;
     this.applySize();
   }
 
   setGreyscale(on: boolean): void {
+    markFrameChanged();
     this.greyscale = on;
     this.drawable.filters = on ? [greyscaleFilter()] : [];
   }
 
   setFill(fill: SpriteFill | null): void {
+    markFrameChanged();
     this.fill = fill;
     this.applyFill();
   }

@@ -1,4 +1,5 @@
 import { Container, Text, TextStyle } from "pixi.js";
+import { markFrameChanged } from "../core/FrameDemand";
 import type { TextStyleSpec, TextView } from "../render/RenderBackend";
 import { textResolution } from "./textResolution";
 
@@ -46,18 +47,22 @@ export class PixiTextView implements TextView {
   }
 
   setOffset(x: number, y: number): void {
+    markFrameChanged();
     this.native.position.set(x, y);
   }
 
   setTint(rgb: number): void {
+    markFrameChanged();
     this.text.tint = rgb;
   }
 
   setVisible(visible: boolean): void {
+    markFrameChanged();
     this.native.visible = visible;
   }
 
   setText(text: string, style: TextStyleSpec): void {
+    markFrameChanged();
     this.align = style.align;
     this.lineCount = Math.max(1, text.split("\n").length);
     this.lineHeight = style.lineHeight;
@@ -67,6 +72,7 @@ export class PixiTextView implements TextView {
   }
 
   layout(boxWidth: number, boxHeight: number, verticalAlign: "top" | "center" | "bottom"): void {
+    markFrameChanged();
     const t = this.text;
     const textH = this.lineCount * this.lineHeight;
     if (this.align === "left") t.anchor.x = 0;

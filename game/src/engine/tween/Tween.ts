@@ -1,3 +1,4 @@
+import { markFrameChanged } from "../core/FrameDemand";
 import {
   type Action,
   type AnyTarget,
@@ -39,13 +40,18 @@ class TweenManager {
     return n;
   }
 
+  /** Steps every running tween; a frame with any tween running is drawn, whatever it moves. */
   tick(dt: number): void {
     const list = this.running;
     const count = list.length;
+    let stepped = false;
     for (let i = 0; i < count; i++) {
       const t = list[i];
-      if (t) t.step(dt);
+      if (!t) continue;
+      t.step(dt);
+      stepped = true;
     }
+    if (stepped) markFrameChanged();
     if (this.holes > 0) {
       let w = 0;
       for (let r = 0; r < list.length; r++) if (list[r]) list[w++] = list[r];

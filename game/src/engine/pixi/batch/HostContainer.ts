@@ -1,4 +1,5 @@
 import { Container, type InstructionSet, type Renderer, type RenderLayer } from "pixi.js";
+import { markFrameChanged } from "../../core/FrameDemand";
 
 /** A drawing a node's container renders itself, beneath its children, through a render pipe. */
 export interface HostedDrawing {
@@ -24,14 +25,19 @@ export class HostContainer extends Container {
     this.renderPipeId = drawing?.renderPipeId ?? "";
     drawing?.attached(this);
     const group = this.renderGroup ?? this.parentRenderGroup;
-    if (group) group.structureDidChange = true;
+    if (!group) return;
+    group.structureDidChange = true;
+    markFrameChanged();
   }
 
   /** Asks for a repack of the hosted drawing only. */
   markHostedChanged(): void {
+    const group = this.renderGroup ?? this.parentRenderGroup;
+    // Off the stage (pooled views) nothing shows; being put on the stage is a change of its own.
+    if (group) markFrameChanged();
     if (this.didViewUpdate) return;
     this.didViewUpdate = true;
-    (this.renderGroup ?? this.parentRenderGroup)?.onChildViewUpdate(this);
+    group?.onChildViewUpdate(this);
   }
 
   override collectRenderablesSimple(

@@ -8,6 +8,7 @@ import {
   UniformGroup,
 } from "pixi.js";
 import type { Texture } from "../../assets/Texture";
+import { markFrameChanged } from "../../core/FrameDemand";
 import type { QuadMaterial, QuadMaterialSpec } from "../../render/quads/CustomQuadTypes";
 import { defineQuadBatcher, type QuadBatcher } from "./QuadBatcher";
 import { QuadLayout } from "./QuadLayout";
@@ -58,12 +59,14 @@ export class PixiQuadMaterial implements QuadMaterial {
     if (typeof value === "number") entry.value = value;
     else (entry.value as Float32Array).set(value);
     this.current = null;
+    markFrameChanged();
   }
 
   setTexture(name: string, texture: Texture | null): void {
     const i = this.spec.textures.indexOf(name);
     if (i < 0) throw new Error(`material ${this.spec.name} has no texture ${name}`);
     this.textures[i] = texture;
+    markFrameChanged();
     for (const b of this.batchers) b.refreshMaterialTextures();
   }
 

@@ -1,4 +1,5 @@
 import { type Container, Filter, GlProgram } from "pixi.js";
+import { markFrameChanged } from "../../core/FrameDemand";
 import type { NodeView, RoundedBoxParams } from "../../render/RenderBackend";
 import fragment from "./roundedBox.frag.glsl?raw";
 import vertex from "./roundedBox.vert.glsl?raw";
@@ -36,6 +37,7 @@ const filters = new WeakMap<Container, RoundedBoxFilter>();
 
 /** Puts the material on a node's own drawing (not its children), or takes it off with null. */
 export function applyRoundedBox(view: NodeView, params: RoundedBoxParams | null): void {
+  markFrameChanged();
   const content = (view.native as Container).children[0] as Container | undefined;
   if (!content) return;
   let filter = filters.get(content);
