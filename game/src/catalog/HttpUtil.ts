@@ -66,7 +66,7 @@ export class HttpUtil {
       url: target,
       method: verb as "GET" | "POST",
       headers: contentType === HTTP_CONTENT_TYPE.TEXT ? { "Content-Type": HTTP_CONTENT_TYPE.TEXT } : undefined,
-      body: verb === HTTP_METHOD.GET ? undefined : form,
+      body: verb === HTTP_METHOD.GET || form === "" ? undefined : form,
       timeoutMs: config.httpTimeoutMs,
     };
     const pending: Promise<HttpResult<HttpBody>> =
