@@ -2,6 +2,9 @@ import { Component, Lazy, localStore } from "../engine";
 import { Tip } from "../screens/dialogs/Tip";
 import { t } from "../ui/i18n";
 
+/** Stays about three seconds: two lines the player must read, not a passing "saved". */
+const READ_TIME_FACTOR = 3;
+
 /** Whether the player has been told this run; a new run (or a reset) tells again. */
 const told = new Lazy("SaveFailureNotice", () => ({ done: false }));
 
@@ -22,6 +25,6 @@ export class SaveFailureNotice extends Component {
     const state = told.get();
     if (state.done) return;
     state.done = true;
-    void Tip.show(t("tip_storageFull"));
+    void Tip.show(t("tip_storageFull"), READ_TIME_FACTOR);
   };
 }
