@@ -37,8 +37,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  TestStage.create();
   SingletonRegistry.resetAll();
+  TestStage.create();
   wallClock.set(TEST_NOW);
   config.useSettings({ serverUrl: server.url, appId: TEST_SETTINGS.appId, secret: TEST_SETTINGS.secret });
   await UserDataMgr.I.init();

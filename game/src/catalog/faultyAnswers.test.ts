@@ -23,8 +23,8 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
-  stage = TestStage.create();
   SingletonRegistry.resetAll();
+  stage = TestStage.create();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await UserDataMgr.I.init();

@@ -90,8 +90,8 @@ describe("profile operations in any order", () => {
   it("never store a negative counter and keep memory equal to storage", async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { maxLength: 40 }), async (ops) => {
-        TestStage.create();
         SingletonRegistry.resetAll();
+        TestStage.create();
         vi.spyOn(AudioMgr.I, "playEffect").mockResolvedValue();
         const storage = new QuotaStorage();
         localStore.use(storage);

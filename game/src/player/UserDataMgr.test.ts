@@ -58,8 +58,8 @@ function recordEvents() {
 }
 
 beforeEach(() => {
-  stage = TestStage.create();
   SingletonRegistry.resetAll();
+  stage = TestStage.create();
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
