@@ -1,10 +1,13 @@
 import { FrameHold, type FrameHoldOwner } from "./FrameHold";
 
 /**
- * Whether the next frame has to be drawn. Every change that shows (a transform, opacity, colour,
- * text, texture, a node added, removed or shown) raises one flag, and drawing lowers it; a
- * component whose look changes without a setter (shader time, a material value) holds frames
- * while it animates. Nothing here walks the tree or allocates per frame.
+ * Whether the next frame has to be drawn. Every change that shows raises one flag and drawing
+ * lowers it: `Node` raises it for its own state (transform, size, anchor, opacity, colour, being
+ * added, removed or shown) while it is in the running scene, every Pixi view method for the
+ * content it draws (sprite, text, graphics, quads, masks; a new view method must do the same),
+ * running tweens, touches and resizes. A component whose look changes where no setter sees it
+ * holds frames while it animates (`director.requestFrames`). Nothing here walks the tree or
+ * allocates per frame.
  */
 export class FrameDemand implements FrameHoldOwner {
   /** Something visible changed since the last drawn frame. */
