@@ -120,8 +120,9 @@ function bundleSizes(): void {
 async function firstSceneFrame(
   browser: Awaited<ReturnType<typeof launchBrowser>>,
   url: string,
+  viewport = { width: 405, height: 720 },
 ): Promise<{ ms: number; scripts: string[] }> {
-  const page = await browser.newPage({ width: 405, height: 720 });
+  const page = await browser.newPage(viewport);
   await page.goto(url);
   const handle = await page.waitForFunction(
     () => {
@@ -159,6 +160,15 @@ async function startUp(): Promise<void> {
     report("bundle.loading_scene_first_frame_js_gzip", gz / 1024, "KB");
   } finally {
     await browser.close();
+  }
+  // A phone: its pixel ratio makes the renderer's start and the first frame cost more.
+  const phone = await launchBrowser({ deviceScaleFactor: 3 });
+  try {
+    const runs = [];
+    for (let i = 0; i < 5; i++) runs.push(await firstSceneFrame(phone, server.url, { width: 390, height: 844 }));
+    report("startup.navigation_to_loading_scene_first_frame.390x844_dpr3.median", median(runs.map((r) => r.ms)), "ms");
+  } finally {
+    await phone.close();
     await server.close();
   }
 }
