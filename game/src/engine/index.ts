@@ -4,7 +4,6 @@ export { Texture } from "./assets/Texture";
 export { Color } from "./core/Color";
 export { Component } from "./core/Component";
 export { Director, DirectorEvent, director } from "./core/Director";
-export type { FrameHold } from "./core/FrameHold";
 export {
   type AnyEvents,
   type EventArgs,
@@ -15,6 +14,7 @@ export {
   type EventSource,
   type Listener,
 } from "./core/EventEmitter";
+export type { FrameHold } from "./core/FrameHold";
 export type { ListenOptions } from "./core/Listening";
 export { type ComponentClass, Node, NodeEvent, type NodeEvents } from "./core/Node";
 export { Scene } from "./core/Scene";

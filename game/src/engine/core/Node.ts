@@ -1,3 +1,4 @@
+import type { EventTouch, TouchPhase } from "../input/EventTouch";
 import { Affine } from "../math/Affine";
 import { Rect } from "../math/Rect";
 import { type Point, Vec2 } from "../math/Vec2";
@@ -5,8 +6,7 @@ import { renderBackend } from "../render/backend";
 import type { NodeView } from "../render/RenderBackend";
 import { Color } from "./Color";
 import type { Component } from "./Component";
-import type { EventTouch, TouchPhase } from "../input/EventTouch";
-import { type EventArgs, type EventHandler, EventEmitter, type EventName, type EventSource } from "./EventEmitter";
+import { type EventArgs, EventEmitter, type EventHandler, type EventName, type EventSource } from "./EventEmitter";
 import { markFrameChanged } from "./FrameDemand";
 import { lifecycle } from "./Lifecycle";
 import type { Subscription } from "./Subscription";
