@@ -88,6 +88,21 @@ describe("scripted phone", () => {
     expect(late).toHaveBeenCalledOnce();
   });
 
+  it("runs a handler bound to its owner, so a screen can listen with its own method", () => {
+    const fake = new FakeNative();
+    const screen = {
+      photos: [] as string[],
+      onPhoto(this: { photos: string[] }, path: string) {
+        this.photos.push(path);
+      },
+    };
+    const sub = fake.on("upload_file", screen.onPhoto, screen);
+    fake.deliver("upload_file", "/data/a.png");
+    sub.close();
+    fake.deliver("upload_file", "/data/b.png");
+    expect(screen.photos).toEqual(["/data/a.png"]);
+  });
+
   it("a failing listener does not keep the message from the others", () => {
     const fake = new FakeNative();
     vi.spyOn(console, "error").mockImplementation(() => {});
