@@ -3,19 +3,21 @@ import { markFrameChanged } from "../core/FrameDemand";
 import type { TextStyleSpec, TextView } from "../render/RenderBackend";
 import { textResolution } from "./textResolution";
 
-/** Right-to-left embedding and its end: the canvas lays each line out as a right-to-left paragraph. */
+/** Right-to-left embedding, right-to-left mark, end of embedding. */
 const RLE = "\u202B";
+const RLM = "\u200F";
 const PDF = "\u202C";
 
 /**
  * Pixi draws on pooled canvases whose direction is left to right and anchors each line at its
- * left end; embedding the line keeps that anchor while the bidi order becomes right to left.
+ * left end; embedding the line keeps that anchor while the bidi order becomes right to left. The
+ * mark keeps a trailing space inside the embedding (at the left), where a paragraph would put it.
  */
 export function embedDirection(text: string, direction: TextStyleSpec["direction"]): string {
   if (direction !== "rtl" || text === "") return text;
   return text
     .split("\n")
-    .map((line) => (line ? RLE + line + PDF : line))
+    .map((line) => (line ? RLE + line + RLM + PDF : line))
     .join("\n");
 }
 
@@ -30,7 +32,9 @@ export function toPixiStyle(spec: TextStyleSpec): TextStyle {
     lineHeight: spec.lineHeight,
     stroke:
       spec.outlineWidth > 0 ? { color: spec.outlineColor, width: spec.outlineWidth * 2, join: "round" } : undefined,
-    padding: spec.outlineWidth + 2,
+    // Room beyond the line box: Arabic dots reach 0.42 em below the baseline, Vietnamese marks
+    // rise above the cap height, and Pixi sizes its canvas by Latin metrics.
+    padding: spec.outlineWidth + Math.ceil(spec.fontSize * 0.3),
   });
 }
 
