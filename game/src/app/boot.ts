@@ -1,6 +1,8 @@
 import achieveCsvUrl from "../../assets/config/achieve.csv?url";
 import languageCsvUrl from "../../assets/i18n/language.csv?url";
-import { director, http } from "../engine";
+import { catalogStartup } from "../catalog/catalogStartup";
+import { director, http, imageBundle } from "../engine";
+import { UserDataMgr } from "../player/UserDataMgr";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { loadUiFonts } from "../ui/fonts";
 import { setTextLookup } from "../ui/i18n";
@@ -23,7 +25,13 @@ const loadScene: SceneLoader = async (name) => {
  * its step is skipped and logged.
  */
 function startupParts(): StartupParts {
-  return { music: AudioMgr.I };
+  return {
+    profile: UserDataMgr.I,
+    catalog: catalogStartup(),
+    music: AudioMgr.I,
+    // The images bundle is a file table built in; its pictures load when first shown.
+    imagesBundle: { load: () => imageBundle() },
+  };
 }
 
 /** `?lang=<code>` chooses the interface language the way the settings' chooser does. */
