@@ -34,7 +34,15 @@ function report(stage: string, err: unknown): void {
  * In the browser frames come from the display; in tests `advance(seconds)` steps whole frames at
  * a fixed rate.
  */
-export class Director extends EventEmitter {
+/** What each director event sends its listeners. */
+export interface DirectorEvents {
+  "before-scene-launch": [scene: Scene];
+  "after-scene-launch": [scene: Scene];
+  "after-update": [dt: number];
+  "before-render": [];
+}
+
+export class Director extends EventEmitter<DirectorEvents> {
   readonly input = new TouchDispatcher();
   private _scene: Scene | null = null;
   private _frameCount = 0;

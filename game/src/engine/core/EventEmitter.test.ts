@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EventTouch } from "../input/EventTouch";
+import { DirectorEvent, director } from "./Director";
 import { EventEmitter } from "./EventEmitter";
 import { Node, NodeEvent } from "./Node";
 
@@ -38,6 +39,20 @@ describe("typed events", () => {
     };
     e.emit("resize", 3, 4);
     expect(area).toBe(12);
+  });
+
+  it("the director's events carry their own payloads", () => {
+    const _wrong = () => {
+      // @ts-expect-error a scene launch sends the scene, not a number
+      director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (_n: number) => {});
+      // @ts-expect-error the director names every event it sends
+      director.on("after-updates", () => {});
+    };
+    const seen: number[] = [];
+    const sub = director.on(DirectorEvent.AFTER_UPDATE, (dt) => seen.push(dt));
+    director.tick(0.5);
+    sub.close();
+    expect(seen).toEqual([0.5]);
   });
 });
 
