@@ -1,6 +1,10 @@
 import { DEFAULT_FONT_FAMILY } from "../engine";
 
-/** Nunito (rounded, Latin, Cyrillic and Vietnamese) first; system fonts for the other scripts. */
+/**
+ * Nunito (rounded, Latin, Cyrillic and Vietnamese) first; system fonts for the other scripts. Its
+ * CJK entry is drawn in the face of the interface language (Noto Sans CJK JP, TC, KR or SC, or the
+ * platform's own face for it), so Japanese and Korean do not get Chinese glyph shapes.
+ */
 export const UI_FONT = DEFAULT_FONT_FAMILY;
 
 let loading: Promise<void> | null = null;
