@@ -1,8 +1,6 @@
 import achieveCsvUrl from "../../assets/config/achieve.csv?url";
 import languageCsvUrl from "../../assets/i18n/language.csv?url";
-import { catalogStartup } from "../catalog/catalogStartup";
 import { director, http, imageBundle } from "../engine";
-import { UserDataMgr } from "../player/UserDataMgr";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { loadUiFonts } from "../ui/fonts";
 import { setTextLookup } from "../ui/i18n";
@@ -25,9 +23,17 @@ const loadScene: SceneLoader = async (name) => {
  * its step is skipped and logged.
  */
 function startupParts(): StartupParts {
+  // The profile and the catalog load as their own chunks so the loading scene's first frame waits on less script.
+  const catalog = () => import("../catalog/catalogStartup").then((m) => m.catalogStartup());
   return {
-    profile: UserDataMgr.I,
-    catalog: catalogStartup(),
+    profile: { init: async () => (await import("../player/UserDataMgr")).UserDataMgr.I.init() },
+    catalog: {
+      initDefaults: async () => (await catalog()).initDefaults(),
+      loadTypeList: async () => (await catalog()).loadTypeList(),
+      loadHomeImages: async () => (await catalog()).loadHomeImages(),
+      loadAtlasIds: async () => (await catalog()).loadAtlasIds(),
+      loadDailyImages: async () => (await catalog()).loadDailyImages(),
+    },
     music: AudioMgr.I,
     // The images bundle is a file table built in; its pictures load when first shown.
     imagesBundle: { load: () => imageBundle() },

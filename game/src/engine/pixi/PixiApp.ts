@@ -43,7 +43,9 @@ export class PixiApp {
     const dpr = Math.min(window.devicePixelRatio || 1, 3);
     await this.app.init({
       background: options.background ?? 0xfff6ea,
-      antialias: true,
+      // At two device pixels per CSS pixel and more, edges are fine without multisampling, and
+      // the renderer starts much sooner without it.
+      antialias: dpr < 2,
       autoDensity: true,
       resolution: dpr,
       // Sized by the host's resize observer only: every resize clears the canvas, so the engine
