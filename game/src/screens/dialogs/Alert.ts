@@ -90,7 +90,7 @@ export class Alert extends Component {
     label.horizontalAlign = "center";
     label.string = message;
     // Three lines and more read better from the left edge.
-    label.horizontalAlign = label.node.height > 2 * label.lineHeight ? "left" : "center";
+    label.horizontalAlign = label.node.height > 2 * label.lineHeight ? "start" : "center";
   }
 
   /** With one button the first slot hides and the second, centred, carries it. */

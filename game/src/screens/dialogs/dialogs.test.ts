@@ -71,7 +71,7 @@ describe("Alert", () => {
     expect(got).toEqual([BtnFlag.BTN_SURE, BtnFlag.BTN_CANCEL]);
   });
 
-  it("left-aligns a message of three lines or more and centres a short one", async () => {
+  it("aligns a message of three lines or more to the start of its lines (left, or right in Arabic) and centres a short one", async () => {
     const short = await alertOf("Saved.", BtnFlag.BTN_SURE);
     expect(short.tipLab!.horizontalAlign).toBe("center");
     short.press(BtnFlag.BTN_SURE);
@@ -80,7 +80,7 @@ describe("Alert", () => {
       BtnFlag.BTN_SURE,
     );
     expect(long.tipLab!.lines.length).toBeGreaterThanOrEqual(3);
-    expect(long.tipLab!.horizontalAlign).toBe("left");
+    expect(long.tipLab!.horizontalAlign).toBe("start");
   });
 
   it("is modal: a button beneath it gets no tap", async () => {
