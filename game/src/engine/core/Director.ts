@@ -13,6 +13,10 @@ export const DirectorEvent = {
   AFTER_SCENE_LAUNCH: "after-scene-launch",
   AFTER_UPDATE: "after-update",
   BEFORE_RENDER: "before-render",
+  /** The page went to the background (hidden). */
+  APP_HIDE: "app-hide",
+  /** The page came back to the foreground (visible again). */
+  APP_SHOW: "app-show",
 } as const;
 
 const MAX_FRAME_DT = 0.1;
@@ -40,6 +44,8 @@ export interface DirectorEvents {
   "after-scene-launch": [scene: Scene];
   "after-update": [dt: number];
   "before-render": [];
+  "app-hide": [];
+  "app-show": [];
 }
 
 export class Director extends EventEmitter<DirectorEvents> {

@@ -151,8 +151,13 @@ export class PixiApp {
       { passive: false },
     );
     document.addEventListener("visibilitychange", () => {
-      if (document.hidden) director.input.cancelAll();
-      else markFrameChanged();
+      if (document.hidden) {
+        director.input.cancelAll();
+        director.emit(DirectorEvent.APP_HIDE);
+      } else {
+        markFrameChanged();
+        director.emit(DirectorEvent.APP_SHOW);
+      }
     });
   }
 }
