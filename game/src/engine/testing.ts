@@ -2,6 +2,7 @@
 // records writes and the silent audio backend. Game code never imports this entry.
 
 export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
+export { FullableStorage } from "./headless/FullableStorage";
 export { TestStage } from "./headless/TestStage";
 export { NullBackend } from "./render/NullBackend";
 export type { HeadlessQuad } from "./render/quads/HeadlessQuadFactory";

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore, MemoryStorage, Node, SingletonRegistry } from "../engine";
-import { TestStage } from "../engine/testing";
+import { localStore, Node, SingletonRegistry } from "../engine";
+import { FullableStorage, TestStage } from "../engine/testing";
 import { Tip } from "../screens/dialogs/Tip";
 import { setTextLookup } from "../ui/i18n";
 import { SaveFailureNotice } from "./SaveFailureNotice";
-
-class RefusingStorage extends MemoryStorage {
-  override setItem(): void {
-    throw new DOMException("full", "QuotaExceededError");
-  }
-}
 
 let stage: TestStage;
 
@@ -17,7 +11,7 @@ beforeEach(() => {
   SingletonRegistry.resetAll();
   stage = TestStage.create();
   Tip.hideTips();
-  localStore.use(new RefusingStorage());
+  localStore.use(new FullableStorage(true));
   vi.spyOn(console, "warn").mockImplementation(() => {});
   setTextLookup((key) => (key === "tip_storageFull" ? "Progress can't be saved" : null));
 });
@@ -70,7 +64,7 @@ describe("telling the player that progress cannot be saved", () => {
     localStore.setItem("a", "1");
     n.destroy();
     stage.frame();
-    localStore.use(new RefusingStorage());
+    localStore.use(new FullableStorage(true));
     localStore.setItem("b", "2");
     await new Promise((r) => setTimeout(r, 0));
     expect(Tip.showingCount).toBe(0);

@@ -1,32 +1,10 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore, SingletonRegistry, type TextStorage } from "../engine";
-import { TestStage } from "../engine/testing";
+import { localStore, SingletonRegistry, } from "../engine";
+import { FullableStorage, TestStage } from "../engine/testing";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { UserDataMgr } from "./UserDataMgr";
 import { USER_STORAGE_KEYS as KEYS } from "./UserServerLocalStorage";
-
-/** Storage whose writes can be refused, like a full quota. */
-class QuotaStorage implements TextStorage {
-  full = false;
-  readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.full) throw new DOMException("full", "QuotaExceededError");
-    this.map.set(key, value);
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  get length() {
-    return this.map.size;
-  }
-}
 
 const amount = fc.oneof(fc.integer({ min: -50, max: 700 }), fc.constantFrom(0.5, Number.NaN, 2 ** 53, -0));
 const id = fc.constantFrom("a", "b", "c", "x.jpg");
@@ -45,7 +23,7 @@ const op = fc.oneof(
 );
 type Op = typeof op extends fc.Arbitrary<infer T> ? T : never;
 
-async function apply(profile: UserDataMgr, storage: QuotaStorage, o: Op): Promise<void> {
+async function apply(profile: UserDataMgr, storage: FullableStorage, o: Op): Promise<void> {
   switch (o.kind) {
     case "progress":
       await profile.addOrUpdateImageProcess(o.id, "0", false, o.placed, false);
@@ -76,8 +54,8 @@ async function apply(profile: UserDataMgr, storage: QuotaStorage, o: Op): Promis
   }
 }
 
-function storedObject(storage: QuotaStorage, key: string): Record<string, unknown> {
-  const text = storage.map.get(key);
+function storedObject(storage: FullableStorage, key: string): Record<string, unknown> {
+  const text = storage.getItem(key);
   return text ? JSON.parse(text) : {};
 }
 
@@ -93,7 +71,7 @@ describe("profile operations in any order", () => {
         SingletonRegistry.resetAll();
         TestStage.create();
         vi.spyOn(AudioMgr.I, "playEffect").mockResolvedValue();
-        const storage = new QuotaStorage();
+        const storage = new FullableStorage();
         localStore.use(storage);
         const profile = UserDataMgr.I;
         await profile.init();

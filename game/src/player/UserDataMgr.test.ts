@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CusEventDefine } from "../app/events/CusEventDefine";
 import { tools } from "../app/tools/tools";
-import { localStore, SingletonRegistry, type TextStorage } from "../engine";
-import { TestStage } from "../engine/testing";
+import { localStore, SingletonRegistry, } from "../engine";
+import { FullableStorage, TestStage } from "../engine/testing";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { UserDataMgr } from "./UserDataMgr";
 import type { UserCloudData } from "./UserRecords";
@@ -24,28 +24,6 @@ async function freshProfile(values: Record<string, unknown> = {}): Promise<UserD
   seed(values);
   await UserDataMgr.I.init();
   return UserDataMgr.I;
-}
-
-/** Storage that refuses every write while `full` is set (a full quota). */
-class FullableStorage implements TextStorage {
-  full = false;
-  private readonly map = new Map<string, string>();
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.full) throw new DOMException("full", "QuotaExceededError");
-    this.map.set(key, value);
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  get length() {
-    return this.map.size;
-  }
 }
 
 function recordEvents() {

@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore, MemoryStorage, SingletonRegistry, wallClock } from "../engine";
-import { TestStage } from "../engine/testing";
+import { localStore, SingletonRegistry, wallClock } from "../engine";
+import { FullableStorage, TestStage } from "../engine/testing";
 import { CacheMgr } from "./CacheMgr";
 import { calendarDate } from "./periodTags";
-
-/** Browser storage that can be made full: then every write is refused, as over a quota. */
-class FillableStorage extends MemoryStorage {
-  full = false;
-  override setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException("full", "QuotaExceededError");
-    super.setItem(key, value);
-  }
-}
 
 /** Offset of the zone's wall time from UTC at a moment, in ms. */
 function zoneOffset(zone: string, ms: number): number {
@@ -52,12 +43,12 @@ const STARTS: [name: string, from: WallTime, to: WallTime, day: boolean, week: b
   ["across Auckland's clocks going forward", [2024, 9, 29, 0, 30], [2024, 9, 29, 23, 30], true, true, true],
 ];
 
-let storage: FillableStorage;
+let storage: FullableStorage;
 
 beforeEach(() => {
   TestStage.create();
   SingletonRegistry.resetAll();
-  storage = new FillableStorage();
+  storage = new FullableStorage();
   localStore.use(storage);
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
