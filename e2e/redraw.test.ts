@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RedrawApi } from "./pages/redraw/redrawPage";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import type { Page } from "./support/browser";
 import { pixelAt } from "./support/pixels";
-import { type StaticServer, serveStatic } from "./support/staticServer";
+import { openTestPage, type TestPage } from "./support/testPage";
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -15,45 +10,21 @@ const HEIGHT = 844;
 const CX = WIDTH / 2;
 const CY = HEIGHT / 2;
 
-let outDir: string;
-let server: StaticServer;
-let browser: LaunchedBrowser;
 let page: Page;
-
-function call<K extends keyof RedrawApi>(
-  name: K,
-  ...args: Parameters<RedrawApi[K]>
-): Promise<Awaited<ReturnType<RedrawApi[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const api = (window as unknown as { redraw: Record<string, (...x: unknown[]) => unknown> }).redraw;
-      return api[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<RedrawApi[K]>>>;
-}
+let testPage: TestPage<RedrawApi>;
+const call: TestPage<RedrawApi>["call"] = (name, ...args) => testPage.call(name, ...args);
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "jigsaw-redraw-page-"));
-  await build({
-    root: fileURLToPath(new URL("./pages/redraw", import.meta.url)),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+  testPage = await openTestPage<RedrawApi>({
+    name: "redraw",
+    api: "redraw",
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 3,
   });
-  server = await serveStatic(outDir);
-  browser = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await browser.newPage({ width: WIDTH, height: HEIGHT });
-  await page.goto(server.url);
-  await page.waitForFunction(() => "redraw" in window);
+  page = testPage.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(() => testPage?.close());
 
 describe("drawing on demand in Chromium at DPR 3", () => {
   it("draws no frame while nothing changes", async () => {

@@ -1,21 +1,15 @@
-import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { cpSync, existsSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { volumeOf } from "../game/src/screens/sound/soundVolumes";
 import { CLIP_NAMES, renderClip } from "../tools/sounds/clips";
 import { outDir as soundsDir } from "../tools/sounds/generate";
 import { SAMPLE_RATE } from "../tools/sounds/synth";
 import type { ClipFigures } from "./pages/audio/clipFigures";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { type StaticServer, serveStatic } from "./support/staticServer";
+import { openTestPage, type TestPage } from "./support/testPage";
 
-let pageDir: string;
-let server: StaticServer;
-let browser: LaunchedBrowser;
-let page: Page;
+let testPage: TestPage<Api>;
+const call: TestPage<Api>["call"] = (name, ...args) => testPage.call(name, ...args);
 const figures = new Map<string, ClipFigures>();
 
 type Api = {
@@ -29,16 +23,6 @@ type Api = {
   ): Promise<{ peakDb: number; onsetMs: number }>;
 };
 
-function call<K extends keyof Api>(name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const api = (window as unknown as { audioTest: Record<string, (...x: unknown[]) => unknown> }).audioTest;
-      return api[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
-
 /** When the synthesised clip itself first reaches within 40 dB of its peak. */
 function sourceOnsetMs(name: string): number {
   const s = renderClip(name);
@@ -51,29 +35,17 @@ function sourceOnsetMs(name: string): number {
 
 beforeAll(async () => {
   if (!existsSync(join(soundsDir, "bgm.mp3"))) throw new Error("no sounds: run npm run build");
-  pageDir = mkdtempSync(join(tmpdir(), "jigsaw-sound-clips-"));
-  await build({
-    root: fileURLToPath(new URL("./pages/audio", import.meta.url)),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    build: { outDir: pageDir, emptyOutDir: true, target: "es2022" },
+  testPage = await openTestPage<Api>({
+    name: "audio",
+    api: "audioTest",
+    viewport: { width: 200, height: 200 },
+    addFiles: (dir) => cpSync(soundsDir, join(dir, "sounds"), { recursive: true }),
   });
-  cpSync(soundsDir, join(pageDir, "sounds"), { recursive: true });
-  server = await serveStatic(pageDir);
-  browser = await launchBrowser();
-  page = await browser.newPage({ width: 200, height: 200 });
-  await page.goto(server.url);
-  await page.waitForFunction(() => "audioTest" in window);
   for (const name of CLIP_NAMES) figures.set(name, await call("figures", `sounds/${name}.mp3`, volumeOf(name)));
   if (process.env.SOUND_FIGURES) console.table(Object.fromEntries(figures));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
-});
+afterAll(() => testPage?.close());
 
 describe("sound clips decoded in Chromium", () => {
   it.each(CLIP_NAMES)("%s lasts exactly as long as it was made, starts at once and stays under -1 dBFS", (name) => {

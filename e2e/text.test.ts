@@ -1,15 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readFileSync } from "node:fs";
 import sharp from "sharp";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CSVToArray } from "../game/src/app/tools/CSVToArray";
 import type { DrawnBox, TextBox } from "./pages/text/textPage";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import type { Page } from "./support/browser";
 import { waitForNode } from "./support/inspector";
 import { type StaticServer, serveStatic } from "./support/staticServer";
+import { openTestPage, type TestPage } from "./support/testPage";
 
 type TextApi = {
   setLanguage(code: string): void;
@@ -34,23 +31,9 @@ interface Shot {
   rgb: Uint8Array;
 }
 
-let outDir: string;
-let server: StaticServer;
-let browser: LaunchedBrowser;
 let page: Page;
-
-function call<K extends keyof TextApi>(
-  name: K,
-  ...args: Parameters<TextApi[K]>
-): Promise<Awaited<ReturnType<TextApi[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const api = (window as unknown as { textTest: Record<string, (...x: unknown[]) => unknown> }).textTest;
-      return api[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<TextApi[K]>>>;
-}
+let testPage: TestPage<TextApi>;
+const call: TestPage<TextApi>["call"] = (name, ...args) => testPage.call(name, ...args);
 
 async function shoot(rect: Rect): Promise<Shot> {
   const png = await page.screenshot({ clip: rect });
@@ -119,28 +102,17 @@ function meanX(s: Shot, rgb: [number, number, number]): number {
 }
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "jigsaw-text-page-"));
-  await build({
-    root: fileURLToPath(new URL("./pages/text", import.meta.url)),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
+  testPage = await openTestPage<TextApi>({
+    name: "text",
+    api: "textTest",
+    viewport: { width: 720, height: 1280 },
     define: { __JIGSAW_DEPLOY__: "{}" },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
   });
-  server = await serveStatic(outDir);
-  browser = await launchBrowser();
-  page = await browser.newPage({ width: 720, height: 1280 });
-  await page.goto(server.url);
-  await page.waitForFunction(() => document.title !== "Text", null, { timeout: 30_000 });
+  page = testPage.page;
   expect(await page.title()).toBe("text ready");
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(() => testPage?.close());
 
 const ROW = { x: 20, width: 680, height: 90 };
 const row = (i: number) => ({ ...ROW, y: 20 + i * 110 });
@@ -360,7 +332,7 @@ describe("the game's page follows the interface language", () => {
   });
 
   async function start(query: string, navigatorLanguage?: string) {
-    const p = await browser.newPage({ width: 405, height: 720 });
+    const p = await testPage.browser.newPage({ width: 405, height: 720 });
     if (navigatorLanguage)
       await p.addInitScript((l) => Object.defineProperty(navigator, "language", { get: () => l }), navigatorLanguage);
     // Each start is a first start: no language stored by an earlier one.

@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { type StaticServer, serveStatic } from "./support/staticServer";
+import type { Page } from "./support/browser";
+import { openTestPage, type TestPage } from "./support/testPage";
 
 /** A mono 16-bit PCM WAV of a quiet sine. */
 function wav(seconds: number, rate = 22050): Buffer {
@@ -41,47 +38,24 @@ type AudioApi = {
   stop(): void;
 };
 
-let outDir: string;
-let server: StaticServer;
-let browser: LaunchedBrowser;
 let page: Page;
-
-function call<K extends keyof AudioApi>(
-  name: K,
-  ...args: Parameters<AudioApi[K]>
-): Promise<Awaited<ReturnType<AudioApi[K]>>> {
-  return page.evaluate(
-    ([n, a]) => {
-      const api = (window as unknown as { audioTest: Record<string, (...x: unknown[]) => unknown> }).audioTest;
-      return api[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<AudioApi[K]>>>;
-}
+let testPage: TestPage<AudioApi>;
+const call: TestPage<AudioApi>["call"] = (name, ...args) => testPage.call(name, ...args);
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "jigsaw-audio-page-"));
-  await build({
-    root: fileURLToPath(new URL("./pages/audio", import.meta.url)),
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+  testPage = await openTestPage<AudioApi>({
+    name: "audio",
+    api: "audioTest",
+    viewport: { width: 200, height: 200 },
+    addFiles: (dir) => {
+      writeFileSync(join(dir, "tone.wav"), wav(0.3));
+      writeFileSync(join(dir, "noise.wav"), Buffer.from("this is not a sound"));
+    },
   });
-  writeFileSync(join(outDir, "tone.wav"), wav(0.3));
-  writeFileSync(join(outDir, "noise.wav"), Buffer.from("this is not a sound"));
-  server = await serveStatic(outDir);
-  browser = await launchBrowser();
-  page = await browser.newPage({ width: 200, height: 200 });
-  await page.goto(server.url);
-  await page.waitForFunction(() => "audioTest" in window);
+  page = testPage.page;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+afterAll(() => testPage?.close());
 
 describe("Web Audio backend in Chromium", () => {
   it("decodes a clip and reports missing or broken ones as failures", async () => {

@@ -1,0 +1,76 @@
+// A small page of the game's own modules, built with Vite into a temporary folder, served on a
+// free loopback port and opened in headless Chromium. The page puts its test API on `window`.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { type LaunchedBrowser, launchBrowser, type Page } from "./browser";
+import { type StaticServer, serveStatic } from "./staticServer";
+
+// biome-ignore lint/suspicious/noExplicitAny: the API's methods take whatever the page declares
+type ApiShape<Api> = Record<keyof Api, (...args: any[]) => unknown>;
+
+export interface TestPageOptions {
+  /** The page's folder under e2e/pages. */
+  name: string;
+  /** The `window` property holding the page's API; the page is ready once it is there. */
+  api: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor?: number;
+  define?: Record<string, string>;
+  /** Puts fixtures beside the built page before it is served. */
+  addFiles?: (dir: string) => void;
+}
+
+export interface TestPage<Api extends ApiShape<Api>> {
+  page: Page;
+  /** The browser the page runs in, for further pages of a test. */
+  browser: LaunchedBrowser;
+  /** Calls one method of the page's API and waits for its result. */
+  call<K extends keyof Api & string>(name: K, ...args: Parameters<Api[K]>): Promise<Awaited<ReturnType<Api[K]>>>;
+  close(): Promise<void>;
+}
+
+export async function openTestPage<Api extends ApiShape<Api>>(options: TestPageOptions): Promise<TestPage<Api>> {
+  const dir = mkdtempSync(join(tmpdir(), `jigsaw-${options.name}-page-`));
+  let server: StaticServer | null = null;
+  let browser: LaunchedBrowser | null = null;
+  const close = async () => {
+    await browser?.close();
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await build({
+      root: fileURLToPath(new URL(`../pages/${options.name}`, import.meta.url)),
+      base: "./",
+      logLevel: "silent",
+      configFile: false,
+      define: options.define,
+      build: { outDir: dir, emptyOutDir: true, target: "es2022" },
+    });
+    options.addFiles?.(dir);
+    server = await serveStatic(dir);
+    browser = await launchBrowser({ deviceScaleFactor: options.deviceScaleFactor });
+    const page = await browser.newPage(options.viewport);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(server.url);
+    await page
+      .waitForFunction((api) => api in window, options.api, { timeout: 30_000 })
+      .catch(async () => {
+        throw new Error(`${options.name} page did not start ("${await page.title()}"): ${errors.join("; ")}`);
+      });
+    const call: TestPage<Api>["call"] = (name, ...args) =>
+      page.evaluate(
+        ([api, n, a]) =>
+          (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[api][n](...a),
+        [options.api, name, args] as const,
+      ) as never;
+    return { page, browser, call, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
