@@ -15,6 +15,9 @@ export const Palette = {
   text: Color.fromHex("#3B2F2A"),
   muted: Color.fromHex("#8A7B73"),
   done: Color.fromHex("#3EB02E"),
+  doneEdge: Color.fromHex("#2E8F22"),
+  /** Icons and captions of the tabs that are not selected. */
+  tabIdle: Color.fromHex("#B3A49A"),
   redDot: Color.fromHex("#FF3B30"),
   white: Color.fromHex("#FFFFFF"),
   /** Dims what lies under a modal window. */

@@ -6,6 +6,7 @@ import {
   type TemplateLoader,
   TemplateRegistry,
 } from "../../engine";
+import { FLOW_TEMPLATES } from "../../flow/flowTemplates";
 import { DIALOG_TEMPLATES } from "../../screens/dialogs/dialogTemplates";
 import { BundleNames } from "./BundleNames";
 
@@ -51,6 +52,7 @@ export interface PopWindowData {
  */
 export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>> = {
   ...DIALOG_TEMPLATES,
+  ...FLOW_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;

@@ -44,6 +44,12 @@ export const ICON_SOURCES = {
   time: "stopwatch",
   play: "play-button",
   save: "save",
+  notice: "ringing-bell",
+  gallery: "mona-lisa",
+  category: "stack",
+  album: "book-cover",
+  portrait: "portrait",
+  palette: "palette",
 } as const;
 
 export type IconName = keyof typeof ICON_SOURCES;
