@@ -1,0 +1,81 @@
+// Test set-up shared by the flow's tests: a stage with the page stack and window layer, the
+// shipped catalog, a fresh profile and a stand-in play screen.
+import type { PictureRecord } from "../../../protocol";
+import { mapController } from "../app/main/mapController";
+import { createPopWindowLayer } from "../app/main/PopWindowLayer";
+import { POP_WINDOW_TEMPLATES, type PopWindowName, usePopuiBundle } from "../app/main/popWindows";
+import { ImageDataMgr } from "../catalog/ImageDataMgr";
+import { loadShippedCatalog } from "../catalog/shippedCatalog";
+import { Component, Node, setAudioBackend, type TemplateLoader, TemplateRegistry } from "../engine";
+import { RecordingAudioBackend, TestStage } from "../engine/testing";
+import { UserDataMgr } from "../player/UserDataMgr";
+import type { BlockNumKey } from "../puzzle/blockNumConf";
+import { AudioMgr } from "../screens/sound/AudioMgr";
+import { FlowServices } from "./FlowServices";
+import type { PuzzleOpener } from "./PuzzleEntry";
+
+/** The play screen as the flow sees it: records every puzzle it is asked to open. */
+export class FakePlayScreen extends Component implements PuzzleOpener {
+  static readonly opened: { imageId: string; key: BlockNumKey; rotate: boolean; useTip: boolean; cont: boolean }[] = [];
+  setJigsaw(imageId: string, key: BlockNumKey, rotate: boolean, useTip: boolean, cont = false): void {
+    FakePlayScreen.opened.push({ imageId, key, rotate, useTip, cont });
+  }
+}
+
+const fakePlay: TemplateLoader = async () => ({
+  default: () => {
+    const n = new Node("JigsawPuzzlePlay");
+    n.addComponent(FakePlayScreen);
+    return n;
+  },
+});
+
+export interface FlowStage {
+  stage: TestStage;
+  stack: mapController;
+  pictures: PictureRecord[];
+  effects: string[];
+  events: { name: string; fields: Record<string, unknown> }[];
+}
+
+/** Plays effects into a list instead of a speaker. */
+function recordEffects(effects: string[]): void {
+  setAudioBackend(new RecordingAudioBackend());
+  AudioMgr.I.playEffect = async (name: string) => {
+    effects.push(name);
+  };
+}
+
+export async function createFlowStage(): Promise<FlowStage> {
+  const stage = TestStage.create();
+  FakePlayScreen.opened.length = 0;
+  const effects: string[] = [];
+  recordEffects(effects);
+  const frame = new Node("MainUI");
+  frame.setContentSize(720, 1280);
+  stage.canvas.addChild(frame);
+  const host = new Node("PageStack");
+  host.setContentSize(720, 1280);
+  stage.canvas.addChild(host);
+  const stack = host.addComponent(mapController);
+  stack.nMainUITrans = frame;
+  stage.canvas.addChild(createPopWindowLayer("popWindowTrans", 720, 1280));
+  usePopuiBundle(new TemplateRegistry<PopWindowName>("popui", { ...POP_WINDOW_TEMPLATES, JigsawPuzzlePlay: fakePlay }));
+  await UserDataMgr.I.init();
+  ImageDataMgr.I.init(await loadShippedCatalog());
+  const pictures = ImageDataMgr.I.latestCachedHomeImageList.slice(0, 3);
+  for (const p of pictures) {
+    stage.backend.registerImage(ImageDataMgr.I.getImageThumbUrl(p.id) ?? "", 512, 512);
+  }
+  const events: FlowStage["events"] = [];
+  FlowServices.I.analytics = { sendEvent: (name, fields) => events.push({ name, fields }) };
+  return { stage, stack, pictures, effects, events };
+}
+
+/** Lets promise callbacks run, with a frame between rounds. */
+export async function settle(stage: TestStage, rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    stage.frame();
+  }
+}
