@@ -204,6 +204,30 @@ describe("api/daily", () => {
     expect(new Set(data.slice(0, 169).map((record) => record.id)).size).toBe(169);
   });
 
+  // The server's clock reads 2024-03-15; east of it the calendar may already show the 16th.
+  it.each([
+    ["today", "2024-03-15", "2024-03-15", 384],
+    ["tomorrow, for players a day ahead", "2024-03-16", "2024-03-16", 385],
+    ["the day after tomorrow", "2024-03-17", "2024-03-16", 385],
+    ["next year", "2025-03-15", "2024-03-16", 385],
+  ])("answers no day after tomorrow when asked up to %s", async (_name, end, newest, count) => {
+    const own = { date: end, start_date: "2023-02-26", end_date: end };
+    const { data } = await answer<{ data: DailyPictureRecord[] }>("api/daily", own);
+    expect([data[0].date, data.length]).toEqual([newest, count]);
+  });
+
+  it("answers nothing for a range wholly in the future, and the same picture of a day to everyone", async () => {
+    const future = { date: "2024-04-01", start_date: "2024-04-01", end_date: "2024-04-30" };
+    expect((await answer<{ data: DailyPictureRecord[] }>("api/daily", future)).data).toEqual([]);
+    const one = { date: "2024-03-15", start_date: "2024-03-01", end_date: "2024-03-15" };
+    const other = { date: "2024-03-15", start_date: "2023-02-26", end_date: "2024-03-15" };
+    const [a, b] = await Promise.all([
+      answer<{ data: DailyPictureRecord[] }>("api/daily", one, "de"),
+      answer<{ data: DailyPictureRecord[] }>("api/daily", other),
+    ]);
+    expect(a.data[0]).toMatchObject({ date: "2024-03-15", id: b.data[0].id });
+  });
+
   it.each([
     ["an impossible date", { date: "2024-02-30", start_date: "2023-02-26", end_date: "2024-02-30" }],
     ["a start after the end", { date: "2024-03-15", start_date: "2024-03-16", end_date: "2024-03-15" }],

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { z } from "zod";
 import { ContentEndpoint, type LanguageCode } from "../../../protocol";
 import type { ContentService, RequestContext } from "../content/ContentService";
-import { daysBetween } from "../seed/days";
+import { addDays, daysBetween, todayUtc } from "../seed/days";
 import { baseUrlFor } from "./baseUrl";
 import { ClientError, refuse } from "./replies";
 import { describeIssues, ownParams, signedRequestSchema } from "./requestParams";
@@ -12,7 +12,12 @@ export interface ContentRouteDeps {
   service: ContentService;
   guard: SignatureGuard;
   serverUrl: string;
+  /** The server's clock (tests set it). */
+  now?: () => number;
 }
+
+/** Players east of the server may already be a day ahead of its calendar. */
+export const DAILY_DAYS_AHEAD_ALLOWED = 1;
 
 type Shape = z.ZodRawShape;
 type Handler<T extends Shape> = (
@@ -31,7 +36,11 @@ export function registerContentRoutes(app: FastifyInstance, deps: ContentRouteDe
   route("GET", ContentEndpoint.getPic, ownParams.getPic, (p, c) => service.getPic(c, p.id));
   route("GET", ContentEndpoint.daily, ownParams.daily, (p, c) => {
     if (daysBetween(p.start_date, p.end_date) < 0) throw new ClientError(400, "start_date is after end_date");
-    return service.daily(c, p.start_date, p.end_date);
+    // Pictures of days still to come stay unseen, whatever end date is asked for.
+    const latest = addDays(todayUtc(deps.now?.()), DAILY_DAYS_AHEAD_ALLOWED);
+    const end = daysBetween(p.end_date, latest) < 0 ? latest : p.end_date;
+    if (daysBetween(p.start_date, end) < 0) return { data: [] };
+    return service.daily(c, p.start_date, end);
   });
   route("POST", ContentEndpoint.getPicById, ownParams.getPicById, (p, c) => service.picturesById(c, p.ids));
   route("GET", ContentEndpoint.getPicPackageList, ownParams.getPicPackageList, (_, c) => service.albumList(c));

@@ -57,6 +57,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
     service: new ContentService(deps.repository),
     guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
     serverUrl: settings.serverUrl,
+    now: deps.now,
   });
   registerImageRoutes(app, { appId: settings.appId, store: deps.store, thumbnails: deps.thumbnails });
   app.get("/credits", async (_request, reply) =>
