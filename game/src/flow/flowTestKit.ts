@@ -1,6 +1,10 @@
 // Test set-up shared by the flow's tests: a stage with the page stack and window layer, the
 // shipped catalog, a fresh profile and a stand-in play screen.
+
+import { readFileSync } from "node:fs";
 import type { PictureRecord } from "../../../protocol";
+import { LanguageLookup } from "../app/i18n/LanguageLookup";
+import { LanguageTables } from "../app/i18n/LanguageTables";
 import { mapController } from "../app/main/mapController";
 import { createPopWindowLayer } from "../app/main/PopWindowLayer";
 import { POP_WINDOW_TEMPLATES, type PopWindowName, usePopuiBundle } from "../app/main/popWindows";
@@ -29,6 +33,8 @@ const fakePlay: TemplateLoader = async () => ({
     return n;
   },
 });
+
+const languageCsv = readFileSync(new URL("../../assets/i18n/language.csv", import.meta.url), "utf8");
 
 export interface FlowStage {
   stage: TestStage;
@@ -61,6 +67,8 @@ export async function createFlowStage(): Promise<FlowStage> {
   stack.nMainUITrans = frame;
   stage.canvas.addChild(createPopWindowLayer("popWindowTrans", 720, 1280));
   usePopuiBundle(new TemplateRegistry<PopWindowName>("popui", { ...POP_WINDOW_TEMPLATES, JigsawPuzzlePlay: fakePlay }));
+  LanguageLookup.I.setTables(LanguageTables.fromCsv(languageCsv));
+  LanguageLookup.I.init("en");
   await UserDataMgr.I.init();
   ImageDataMgr.I.init(await loadShippedCatalog());
   const pictures = ImageDataMgr.I.latestCachedHomeImageList.slice(0, 3);
