@@ -52,7 +52,7 @@ describe("content administration", () => {
     expect(await repository.findAlbum("test-pack")).toMatchObject({ total: 1, coin: 500, name: "Test Pack" });
     const meta = await sharp((await store.read("night-photo.jpg"))!).metadata();
     expect(meta).toMatchObject({ format: "jpeg", width: 1024, height: 1024 });
-    const home = await repository.homePage(169, 10);
+    const home = await repository.homePage(109, 10);
     expect(home.pictures.map((p) => p.file)).toEqual(["night-photo.jpg"]);
     await expect(admin.addPicture(picture("night photo.jpg"))).rejects.toThrow(/already exists/);
     await expect(admin.addCategory({ key: "night-sky", names: { en: "Again" } })).rejects.toThrow(/already exists/);

@@ -2,9 +2,11 @@ import { basename, extname } from "node:path";
 import type { ImageStore } from "../../server/src/images/ImageStore";
 import { isImageName } from "../../server/src/images/imageNames";
 import { makeThumbnail } from "../../server/src/images/ThumbnailService";
-import { ALBUM_PRICE } from "../../server/src/seed/seedPlan";
 import { albumId, categoryId, pictureId } from "../../server/src/seed/stableUuid";
 import type { ContentRepository, LocalNames } from "../../server/src/storage/ContentRepository";
+
+/** Coins for an album added without a price. */
+const DEFAULT_ALBUM_PRICE = 1000;
 
 /** Pictures added by hand are made like the shipped set: a centred square, 1024 x 1024 JPEG. */
 const PICTURE_SIZE = 1024;
@@ -83,7 +85,7 @@ export class ContentAdmin {
       name: names.zhCN ?? names.en,
       names,
       coverPictureId: null,
-      coin: group.coin ?? ALBUM_PRICE,
+      coin: group.coin ?? DEFAULT_ALBUM_PRICE,
       purchase: group.purchase ?? "",
     });
     return `added album ${album.id} (${group.key})`;

@@ -119,14 +119,14 @@ describe("signed requests", () => {
 describe("api/homeshow", () => {
   it("pages the home list 50 at a time", async () => {
     const first = await answer<HomeAnswer>("api/homeshow");
-    expect(first).toMatchObject({ current_page: 1, per_page: 50, last_page: 4, total: 169, from: 1, to: 50 });
+    expect(first).toMatchObject({ current_page: 1, per_page: 50, last_page: 3, total: 109, from: 1, to: 50 });
     expect(first.data).toHaveLength(50);
     expect(first.next_page_url).toBe("http://localhost:80/api/homeshow?page=2");
-    const last = await answer<HomeAnswer>("api/homeshow", { page: "4" });
-    expect(last.data).toHaveLength(19);
+    const last = await answer<HomeAnswer>("api/homeshow", { page: "3" });
+    expect(last.data).toHaveLength(9);
     expect(last.next_page_url).toBeNull();
     const ids = new Set([first, last].flatMap((page) => page.data.map((record) => record.id)));
-    expect(ids.size).toBe(69);
+    expect(ids.size).toBe(59);
   });
 
   it("sends complete picture records with a server path and an absolute full picture", async () => {
@@ -264,14 +264,15 @@ describe("api/getPicById", () => {
 });
 
 describe("albums", () => {
-  it("lists ten albums sold for 1000 coins with 8 to 16 pictures", async () => {
+  it("lists ten albums of six pictures sold for 300 to 1500 coins", async () => {
     const { data } = await answer<{ data: AlbumRecord[] }>("api/getPicPackageList", {}, "fr");
     expect(data).toHaveLength(10);
-    expect(data[0]).toMatchObject({ id: SAFARI, name: "草原探险", local_name: "Aventure safari", type: 1, coin: 1000 });
+    expect(data[0]).toMatchObject({ id: SAFARI, name: "草原探险", local_name: "Aventure safari", type: 1, coin: 600 });
     for (const album of data) {
       expect(album).toMatchObject({ purchase: "", diamond: 0, ad_show: 0 });
-      expect(album.total).toBeGreaterThanOrEqual(8);
-      expect(album.total).toBeLessThanOrEqual(16);
+      expect(album.total).toBe(6);
+      expect(album.coin).toBeGreaterThanOrEqual(300);
+      expect(album.coin).toBeLessThanOrEqual(1500);
       expect(album.cover).toMatch(/^http:\/\/localhost:80\/cover\/[a-z0-9-]+\.jpg$/);
     }
   });

@@ -3,7 +3,7 @@ import { LANGUAGE_CODES } from "../../../protocol";
 import { PICTURE_SET_DIR } from "../settings/paths";
 import { dailyPictureFor } from "./dailyCycle";
 import { readPictureSet } from "./PictureSet";
-import { ALBUM_PRICE, buildSeedPlan } from "./seedPlan";
+import { ALBUM_SIZE, buildSeedPlan } from "./seedPlan";
 import { pictureId, stableUuid } from "./stableUuid";
 
 const set = readPictureSet(PICTURE_SET_DIR);
@@ -25,26 +25,37 @@ describe("seed plan", () => {
     }
   });
 
-  it("sells ten albums for 1000 coins, each picture in at most one", () => {
+  it("sells ten albums of six pictures, cover first, for 300 to 1500 coins, a new player's 500 buying one", () => {
     expect(plan.albums).toHaveLength(10);
-    expect(plan.albums.every((album) => album.coin === ALBUM_PRICE && album.purchase === "")).toBe(true);
-    const inAlbums = plan.pictures.filter((p) => p.albumId);
-    expect(inAlbums).toHaveLength(set.manifest.albums.reduce((n, a) => n + a.pictures.length, 0));
-    expect(inAlbums.every((p) => p.coin === 0 && p.adShow === 0)).toBe(true);
+    expect(plan.albums.every((album) => album.purchase === "" && album.coin >= 300 && album.coin <= 1500)).toBe(true);
+    expect(plan.albums.some((album) => album.coin <= 500)).toBe(true);
+    expect(new Set(plan.albums.map((album) => album.coin)).size).toBeGreaterThan(5);
+    for (const album of plan.albums) {
+      const pictures = plan.pictures.filter((p) => p.albumId === album.id);
+      expect(pictures).toHaveLength(ALBUM_SIZE);
+      expect(pictures[0].id).toBe(album.coverPictureId);
+      expect(pictures.every((p) => p.coin === 0 && p.adShow === 0)).toBe(true);
+    }
   });
 
-  it("locks every third picture outside the albums behind coins or a video", () => {
+  it("locks a third of the pictures outside albums: coins and a video, a video only, or coins only", () => {
     const loose = plan.pictures.filter((p) => !p.albumId);
-    const locked = loose.filter((p) => p.coin > 0);
-    expect(locked).toHaveLength(Math.floor(loose.length / 3));
-    expect(locked.every((p) => p.adShow === 1)).toBe(true);
+    expect(loose).toHaveLength(169 - 10 * ALBUM_SIZE);
+    const kinds = (coin: boolean, video: boolean) =>
+      loose.filter((p) => p.coin > 0 === coin && (p.adShow === 1) === video).length;
+    expect([kinds(true, true), kinds(false, true), kinds(true, false)]).toEqual([12, 12, 12]);
+    expect(loose.every((p) => p.adShow === 0 || p.adShow === 1)).toBe(true);
   });
 
-  it("puts every picture on the home list once, neighbours from different categories", () => {
-    expect(new Set(plan.homeOrder).size).toBe(169);
+  it("puts every picture outside albums on the home list once, neighbours from different categories", () => {
+    const loose = plan.pictures.filter((p) => !p.albumId).map((p) => p.id);
+    expect(plan.homeOrder.length).toBeGreaterThanOrEqual(100);
+    expect([...plan.homeOrder].sort()).toEqual([...loose].sort());
     const categoryOf = new Map(plan.pictures.map((p) => [p.id, p.categoryId]));
     const firstRound = plan.homeOrder.slice(0, 17).map((id) => categoryOf.get(id));
     expect(new Set(firstRound).size).toBe(17);
+    const firstPage = plan.pictures.filter((p) => plan.homeOrder.slice(0, 50).includes(p.id));
+    expect(firstPage.some((p) => p.coin > 0) && firstPage.some((p) => p.coin === 0 && p.adShow === 1)).toBe(true);
   });
 
   it("credits both statements for pictures with an upstream notice", () => {
