@@ -46,6 +46,11 @@ export class BlockTouch {
   private touchId = -1;
   private darkening = false;
   private trayScrollStopped = false;
+  /**
+   * A piece just lifted from the tray still lies over the band where a drop returns it; it may go
+   * back only once it has been above that band, or every small move would flip it in and out.
+   */
+  private returnArmed = true;
   /** A tray piece's touch that the tray took over for scrolling; its end plays the drop sound. */
   pendingScrollTouch = -1;
 
@@ -69,6 +74,7 @@ export class BlockTouch {
     }
     this._isTouchMove = false;
     this.moved.set(0, 0);
+    this.returnArmed = true;
     this.returnDragLayerPieces();
     this.currMoveTouchBlock = block;
     this.currMoveBlocks = [block];
@@ -156,6 +162,7 @@ export class BlockTouch {
     tray.updateBlockListContent();
     tray.scroll.horizontal = false;
     this.trayScrollStopped = true;
+    this.returnArmed = false;
     play.scheduleOnce(this.stopTrayScroll, 0);
     this.inList = false;
   }
@@ -174,7 +181,11 @@ export class BlockTouch {
     const topLine = scratch.y + (tray.isTwoLines ? 1.5 * half : half);
     const slack = this._isTouchStartInList ? 5 : Math.max(this.grabOffset.y, 0);
     block.node.convertToWorldSpaceAR(ORIGIN, scratch);
-    if (scratch.y >= topLine + LIFT_HEIGHT - slack) return false;
+    if (scratch.y >= topLine + LIFT_HEIGHT - slack) {
+      this.returnArmed = true;
+      return false;
+    }
+    if (!this.returnArmed) return false;
     tray.content.convertToNodeSpaceAR(scratch, finger);
     const place = tray.findInsertBlockIndex(finger.x, finger.y);
     Tween.stopAllByTarget(block.node);

@@ -1,0 +1,105 @@
+import type { PictureRecord } from "../../../../protocol";
+import { ImageDataMgr } from "../../catalog/ImageDataMgr";
+import { type Point, setCustomQuadFactory, Vec2 } from "../../engine";
+import { HeadlessQuadFactory, TestStage } from "../../engine/testing";
+import { UserDataMgr } from "../../player/UserDataMgr";
+import { BlockPool } from "../BlockPool";
+import type { JigsawBlock } from "../JigsawBlock";
+import { provideFakeAtlases } from "../testBoard";
+import { JigsawPuzzlePlay } from "./JigsawPuzzlePlay";
+import createJigsawPuzzlePlay from "./JigsawPuzzlePlayTemplate";
+
+export const PICTURE_ID = "pic-1";
+export const PICTURE_URL = "http://cdn.test/full/pic-1.jpg";
+export const PICTURE_SIZE = 1024;
+
+export function pictureRecord(id = PICTURE_ID, extra: Partial<PictureRecord> = {}): PictureRecord {
+  return {
+    id,
+    album_id: "cat-1",
+    img_url: `/thumb/${id}.jpg`,
+    fullUrl: `http://cdn.test/full/${id}.jpg`,
+    coin: 0,
+    ad_show: 0,
+    type: "动物",
+    album_type: 0,
+    ...extra,
+  };
+}
+
+/** Lets settled loads and profile writes run their continuations. */
+export async function settle(stage: TestStage): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    stage.frame();
+  }
+}
+
+export interface PlayFixture {
+  stage: TestStage;
+  play: JigsawPuzzlePlay;
+  /** The board point's place in the world (where a finger has to be). */
+  toWorld(board: Point): Vec2;
+  cellCenter(block: JigsawBlock): Vec2;
+}
+
+/** A running play screen with the pool, a profile and one known picture, on the null renderer. */
+export async function createPlay(width = 720, height = 1280, registerPicture = true): Promise<PlayFixture> {
+  const stage = TestStage.create(width, height);
+  setCustomQuadFactory(new HeadlessQuadFactory());
+  provideFakeAtlases();
+  stage.canvas.addComponent(BlockPool);
+  await UserDataMgr.I.init();
+  ImageDataMgr.I.allImageConfMap.set(PICTURE_ID, pictureRecord());
+  if (registerPicture) stage.backend.registerImage(PICTURE_URL, PICTURE_SIZE, PICTURE_SIZE);
+  const root = createJigsawPuzzlePlay();
+  stage.canvas.addChild(root);
+  stage.frame();
+  const play = root.getComponent(JigsawPuzzlePlay)!;
+  const container = () => play.jigsawPuzzle.jigsawContainer;
+  return {
+    stage,
+    play,
+    toWorld: (p) => container().convertToWorldSpaceAR(p, new Vec2()),
+    cellCenter: (b) => play.jigsawPuzzle.calcGridPosByLocAr(b.blockIndex, new Vec2()),
+  };
+}
+
+/** Opens a puzzle and waits for the picture and the deal. */
+export async function openPuzzle(f: PlayFixture, key: string, rotate = false, isContinue = false): Promise<void> {
+  f.play.setJigsaw(PICTURE_ID, key, rotate, false, isContinue);
+  await settle(f.stage);
+}
+
+/** Runs pending promise continuations without moving the engine clock. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Drags a piece with one finger so that its centre ends on a board point: straight up first
+ * (out of the tray, as a player lifts a piece), then across. Tray pieces ride 30 units above the
+ * finger. Returns nothing; the drop runs at the finger's lift.
+ */
+export function dragBlockTo(f: PlayFixture, block: JigsawBlock, target: Point, id = 1): void {
+  const { stage, play } = f;
+  const from = stage.centerOf(block.node);
+  const ride = play.tray.has(block) ? 30 : 0;
+  const to = f.toWorld({ x: target.x, y: target.y - ride });
+  stage.down(from.x, from.y, id);
+  for (let i = 1; i <= 3; i++) {
+    stage.frame();
+    stage.move(from.x, from.y + 20 * i, id);
+  }
+  const start = { x: from.x, y: from.y + 60 };
+  for (let i = 1; i <= 10; i++) {
+    stage.frame();
+    stage.move(start.x + ((to.x - start.x) * i) / 10, start.y + ((to.y - start.y) * i) / 10, id);
+  }
+  stage.up(to.x, to.y, id);
+}
+
+/** A piece's key and the board point of another cell (for dropping pieces loose). */
+export function cellPoint(f: PlayFixture, c: number, r: number): Vec2 {
+  return f.play.jigsawPuzzle.calcGridPosByLocAr({ x: c, y: r }, new Vec2());
+}
