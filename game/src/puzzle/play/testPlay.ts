@@ -40,7 +40,7 @@ export interface PlayFixture {
   play: JigsawPuzzlePlay;
   /** The board point's place in the world (where a finger has to be). */
   toWorld(board: Point): Vec2;
-  cellCenter(block: JigsawBlock): Vec2;
+  cellCenter(block: JigsawBlock): Point;
 }
 
 /** A running play screen with the pool, a profile and one known picture, on the null renderer. */
@@ -100,6 +100,6 @@ export function dragBlockTo(f: PlayFixture, block: JigsawBlock, target: Point, i
 }
 
 /** A piece's key and the board point of another cell (for dropping pieces loose). */
-export function cellPoint(f: PlayFixture, c: number, r: number): Vec2 {
+export function cellPoint(f: PlayFixture, c: number, r: number): Point {
   return f.play.jigsawPuzzle.calcGridPosByLocAr({ x: c, y: r }, new Vec2());
 }
