@@ -1,3 +1,4 @@
+import { DAILY_TEMPLATES } from "../../catalog/daily/dailyTemplates";
 import { ResMgr } from "../../catalog/ResMgr";
 import {
   type AssetBundle,
@@ -53,6 +54,7 @@ export interface PopWindowData {
 export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>> = {
   ...DIALOG_TEMPLATES,
   ...FLOW_TEMPLATES,
+  ...DAILY_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;

@@ -238,7 +238,7 @@ export class FinishSequence {
   private sendGameEnd(): void {
     const analytics = PlayServices.I.analytics;
     const start = analytics.context.game_start_data;
-    if (!start) return;
+    if (!start || Object.keys(start).length === 0) return;
     const { recommed_pic_id: _dropped, ...rest } = start;
     const fields = { amount: Math.floor((wallClock.now() - this.play._startTimeStamp) / 1000), ...rest };
     analytics.sendEvent("game_end", fields);

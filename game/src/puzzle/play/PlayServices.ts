@@ -1,3 +1,6 @@
+import { BIEvent } from "../../app/main/BIEvent";
+import { mapController } from "../../app/main/mapController";
+import { WindowMgr } from "../../app/main/WindowMgr";
 import { Lazy } from "../../engine";
 
 /** Rewarded video placements of the play aids, with their analytics values. */
@@ -18,6 +21,7 @@ export interface GameResultData {
 export interface PlayAnalyticsContext {
   pageEventName: string;
   recommed_pic_id: number;
+  /** Empty (or null) until a "game_start" was sent in this run. */
   game_start_data: Record<string, unknown> | null;
   game_end_data: Record<string, unknown> | null;
 }
@@ -78,12 +82,8 @@ const absent = {
     addRankScore: () => skipped("rank score"),
   }),
   analytics: (): PlayAnalytics => ({
-    context: { pageEventName: "主页", recommed_pic_id: 0, game_start_data: null, game_end_data: null },
+    context: BIEvent,
     sendEvent: (name) => skipped(`analytics event ${name}`),
-  }),
-  navigation: (): PlayNavigation => ({
-    showWindow: (name: string) => skipped(`window ${name}`),
-    popWin: () => skipped("page stack"),
   }),
   ads: (): PlayAds => ({
     playRewardedVideo: async (placement) => {
@@ -96,6 +96,20 @@ const absent = {
     onBtnShareTexture: () => skipped("sharing the picture"),
   }),
 };
+
+/** The popup layer and the page stack of the main scene. */
+function mainSceneNavigation(): PlayNavigation {
+  return {
+    showWindow: (name: "GameResultWindow" | "UnlockImageWindow", data?: unknown) => {
+      void WindowMgr.I.showWindow("popui", name, data);
+    },
+    popWin: () => {
+      const stack = mapController.I;
+      if (stack) stack.popWin();
+      else skipped("page stack");
+    },
+  };
+}
 
 /**
  * The features of other subsystems that the play screen calls. Each one is put in place by its
@@ -111,7 +125,7 @@ export class PlayServices {
   missions: PlayMissions = absent.missions();
   statistics: PlayStatistics = absent.statistics();
   analytics: PlayAnalytics = absent.analytics();
-  navigation: PlayNavigation = absent.navigation();
+  navigation: PlayNavigation = mainSceneNavigation();
   ads: PlayAds = absent.ads();
   sharing: PlaySharing = absent.sharing();
 }
