@@ -39,7 +39,7 @@ export function registerContentRoutes(app: FastifyInstance, deps: ContentRouteDe
     // Pictures of days still to come stay unseen, whatever end date is asked for.
     const latest = addDays(todayUtc(deps.now?.()), DAILY_DAYS_AHEAD_ALLOWED);
     const end = daysBetween(p.end_date, latest) < 0 ? latest : p.end_date;
-    if (daysBetween(p.start_date, end) < 0) return { data: [] };
+    if (daysBetween(p.start_date, end) < 0) return Promise.resolve({ data: [] });
     return service.daily(c, p.start_date, end);
   });
   route("POST", ContentEndpoint.getPicById, ownParams.getPicById, (p, c) => service.picturesById(c, p.ids));

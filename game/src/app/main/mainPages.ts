@@ -1,3 +1,4 @@
+import createPageHome from "../../catalog/home/PageHomeTemplate";
 import { build, type Node, node, withButton, withComponent } from "../../engine";
 import { withAlign } from "../../ui/align";
 import { buttonLook, iconLook, panelLook, textLook } from "../../ui/look";
@@ -91,7 +92,7 @@ export function galleryPage(tab: HomeTabInfo, width: number, height: number): No
 
 /** What each tab shows until its own page is built. */
 export const MAIN_PAGES: Record<HomeTabs, MainPageBuilder> = {
-  [HomeTabs.Home]: pageFrame,
+  [HomeTabs.Home]: (tab, width, height) => createPageHome(width, height, tab.pageNodeName),
   [HomeTabs.Classify]: pageFrame,
   [HomeTabs.Atlas]: pageFrame,
   [HomeTabs.MyImage]: pageFrame,

@@ -27,7 +27,7 @@ import { BIEvent } from "./BIEvent";
 import { HomeTabs } from "./HomeTabs";
 import { createMainScene } from "./MainScene";
 import { DAILY_PRIZE_KEY, MainUI } from "./MainUI";
-import type { MainPageBuilder } from "./mainPages";
+import { type MainPageBuilder, pageFrame } from "./mainPages";
 import { mapController } from "./mapController";
 import { type PopWindowName, usePopuiBundle } from "./popWindows";
 import { WindowMgr } from "./WindowMgr";
@@ -409,7 +409,8 @@ describe("MainClickHandler", () => {
     ],
     ["a tap on nothing that takes touches is silent", "BtnSomething", (s: TestStage) => s.tap(30, 300), 0],
   ] as const)("%s", (_, name, gesture, expected) => {
-    startMain();
+    // An empty home frame, so the only things that take touches are the test's own.
+    startMain({ [HomeTabs.Home]: pageFrame });
     const n = button(name, 0, 0);
     let pressed = 0;
     n.getComponent(Button)!.onClick(() => pressed++);

@@ -3,6 +3,7 @@ import { LocalizedLabel } from "../../app/i18n/LocalizedLabel";
 import { build, type Node, node, ScrollView, withButton, withComponent, withGraphics } from "../../engine";
 import { ListLayoutType, TemplateType } from "../../glibs/list/listTypes";
 import { VirtualList } from "../../glibs/list/VirtualList";
+import { withAlign } from "../../ui/align";
 import { type ButtonKind, buttonLook, iconLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { TodayTimeLocalizedLabel } from "../daily/TodayTimeLocalizedLabel";
@@ -93,28 +94,36 @@ function headerButton<N extends string>(
 }
 
 /** The home tab's page, sized to its slot in the main screen. */
-export default function createPageHome(width = 720, height = 1100): Node {
+export default function createPageHome(width = 720, height = 1100, name = "PageHome"): Node {
   const buttonW = (width - 3 * MARGIN) / 2;
   const { root, refs } = build(
-    node("PageHome", { width, height, components: [withComponent(PageHome).as("page")] }, [
-      node("nHeader", { ref: true, width, height: HEADER_H }, [
-        node("buttons", { y: 0, width, height: BUTTON_H }, [
-          node("left", { x: -(buttonW + MARGIN) / 2, width: buttonW, height: BUTTON_H }, [
-            headerButton("nBtnEveryDayPic", "secondary", buttonW, "calendar", "title_everyDayPic", true),
-          ]),
-          node("right", { x: (buttonW + MARGIN) / 2, width: buttonW, height: BUTTON_H }, [
-            headerButton("nBtnDailyChallenge", "primary", buttonW, "chest", "btn_dailyChallege", false),
+    node(
+      name,
+      {
+        width,
+        height,
+        components: [withAlign({ top: 0, bottom: 0, left: 0, right: 0 }), withComponent(PageHome).as("page")],
+      },
+      [
+        node("nHeader", { ref: true, width, height: HEADER_H }, [
+          node("buttons", { y: 0, width, height: BUTTON_H }, [
+            node("left", { x: -(buttonW + MARGIN) / 2, width: buttonW, height: BUTTON_H }, [
+              headerButton("nBtnEveryDayPic", "secondary", buttonW, "calendar", "title_everyDayPic", true),
+            ]),
+            node("right", { x: (buttonW + MARGIN) / 2, width: buttonW, height: BUTTON_H }, [
+              headerButton("nBtnDailyChallenge", "primary", buttonW, "chest", "btn_dailyChallege", false),
+            ]),
           ]),
         ]),
-      ]),
-      node("nScoreBarSlot", { ref: true, width, height: 0 }),
-      node("nImageList", {
-        ref: true,
-        width,
-        height: height - HEADER_H,
-        components: [withComponent(ScrollView, { brake: 0.6 }), withComponent(VirtualList).as("list")],
-      }),
-    ]),
+        node("nScoreBarSlot", { ref: true, width, height: 0 }),
+        node("nImageList", {
+          ref: true,
+          width,
+          height: height - HEADER_H,
+          components: [withComponent(ScrollView, { brake: 0.6 }), withComponent(VirtualList).as("list")],
+        }),
+      ],
+    ),
   );
   const list = refs.list as VirtualList<PictureRecord>;
   Object.assign(list, {
