@@ -92,7 +92,7 @@ async function checkLayout(page: Page, view: { width: number; height: number }):
     expect(inside(tab.rect, bar.rect), `${tab.name} inside the bar`).toBe(true);
     if (i > 0) expect(tab.rect.x).toBeGreaterThanOrEqual(tabs[i - 1]!.rect.x + tabs[i - 1]!.rect.width - 0.5);
     const caption = (await findNode(page, `${BAR}/${tab.name}/caption`))!;
-    expect(caption.text.length, `${tab.name} has a caption`).toBeGreaterThan(0);
+    expect(caption.text?.length ?? 0, `${tab.name} has a caption`).toBeGreaterThan(0);
     expect(inside(caption.rect, tab.rect), `${tab.name} caption inside its tab`).toBe(true);
   }
   const buttons = await Promise.all(
@@ -140,7 +140,7 @@ describe("the main screen in Chromium", () => {
         .poll(() => isCoral(page, bubble.rect.x + bubble.rect.width * 0.15, bubble.rect.y + bubble.rect.height / 2))
         .toBe(true);
       const title = (await findNode(page, `${MAIN}/nTopBar/nTabNameLabel`))!;
-      titles[i] = title.active ? title.text : "";
+      titles[i] = title.active ? (title.text ?? "") : "";
       await page.waitForTimeout(250);
       writeFileSync(join(SHOTS, `${c.name}-${i}-${tab.page}.png`), await page.screenshot());
     }

@@ -33,9 +33,9 @@ async function open(
   return { page, errors };
 }
 
-/** Mean blue of every device row of the page: a ramp of the background's colour. */
-async function rowMeans(page: Page): Promise<number[]> {
-  const shot = await shoot(page);
+/** Mean blue of every device row of the page (or of a CSS rect of it): a ramp of the background's colour. */
+async function rowMeans(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<number[]> {
+  const shot = await shoot(page, clip);
   const means: number[] = [];
   for (let y = 0; y < shot.height; y++) {
     let sum = 0;
@@ -131,7 +131,17 @@ describe("start-up in Chromium", () => {
     const { page } = await open("inspect=1");
     await waitForNode(page, "Canvas/MainUI");
     await expect.poll(() => sceneName(page)).toBe("main");
-    const means = await rowMeans(page);
+    // The background shows in the margin left of the pages' panel, between the bars.
+    const area = await waitForNode(page, "Canvas/MainUI/nPagesArea");
+    const clip = { x: 1, y: area.rect.y + 4, width: 8, height: area.rect.height - 24 };
+    const left = await rowMeans(page, clip);
+    const right = await rowMeans(page, { ...clip, x: VIEW.width - 9 });
+    // Both strips, three rows at a time: as many pixels per sample as a wide row would give.
+    const means: number[] = [];
+    for (let y = 0; y + 3 <= left.length; y += 3) {
+      means.push((left[y] + left[y + 1] + left[y + 2] + right[y] + right[y + 1] + right[y + 2]) / 6);
+    }
+    const share = clip.height / VIEW.height;
     let step = 0;
     let run = 1;
     let longestRun = 1;
@@ -141,9 +151,11 @@ describe("start-up in Chromium", () => {
       run = d < 1e-9 ? run + 1 : 1;
       longestRun = Math.max(longestRun, run);
     }
-    // A plain 8-bit ramp of these colours steps a whole level every 100 rows or so.
-    expect(means.at(-1)! - means[0], "cream at the foot, deeper at the top").toBeGreaterThan(20);
-    expect(step, "largest step between neighbouring rows").toBeLessThan(0.35);
+    // A plain 8-bit ramp of these colours steps a whole level every 100 rows (35 samples) or so.
+    // The whole ramp (#FFE9D2 at the top to #FFF6EA at the foot) spans 24 levels of blue.
+    expect(means.at(-1)! - means[0], "cream at the foot, deeper at the top").toBeGreaterThan(24 * share * 0.8);
+    // Narrow strips keep some dither noise (about half a level); a plain ramp steps a whole one.
+    expect(step, "largest step between neighbouring samples").toBeLessThan(0.75);
     expect(longestRun, "longest run of equal rows").toBeLessThan(12);
     await page.close();
   });
