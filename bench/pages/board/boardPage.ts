@@ -138,12 +138,17 @@ async function setup(
   await ShapeAtlases.I.load(Number(level));
   clearPlain();
   const picture = options.noPicture ? null : makePicture(width, height);
-  board.setJigsawConf(picture, width, height, key);
+  // The page made the picture for this puzzle only: the board frees it when done with it.
+  board.setJigsawConf(picture, width, height, key, releasePicture);
   board.nBgImg.node.active = !options.bare;
   trayBack.active = !options.bare;
   if (layout === "cells") placeInCells(board.currUseBlocksArr);
   else spread(board.currUseBlocksArr, movingCount);
   renderFrame(0);
+}
+
+function releasePicture(texture: Texture): void {
+  renderBackend().releaseTexture(texture);
 }
 
 /** The same arrangement drawn with plain sprites of the outline frames, for comparison. */
@@ -172,34 +177,26 @@ function clearPlain(): void {
 /** move: 20 pieces move; flash: they also flash and ripple; zoom: the board container scales. */
 type Motion = "move" | "flash" | "zoom";
 
-const BATCH = 100;
-
 /**
- * Steps frames with the given motion; answers the draw calls of the last frame and the median CPU
- * ms per frame over batches of 100 frames (the page clock is too coarse for single frames). The
- * GPU is drained after every frame, outside the timing, so a slow software rasteriser does not
- * stall the next frame's uploads and count as CPU work.
+ * Steps frames with the given motion; answers the draw calls and quads of the last frame. The
+ * benchmark times the whole call from the browser's own thread time (the page clock is too coarse
+ * for frames this short). The GPU is drained after every frame, so a slow software rasteriser
+ * does not stall the next frame's uploads; waiting for it costs no thread time.
  */
-function run(frames: number, motion: Motion): { drawCalls: number; cpuMs: number } {
+function run(frames: number, motion: Motion): { drawCalls: number; quads: number } {
   const targets = plainNodes.length > 0 ? plainNodes.slice(0, 20) : moving.map((b) => b.node);
-  const times: number[] = [];
   let calls = 0;
-  let busy = 0;
+  let quads = 0;
   for (let f = 0; f < frames; f++) {
-    const t0 = performance.now();
     step(f, motion, targets);
     const before = drawCounter.calls;
+    const indices = drawCounter.indices;
     renderFrame();
-    busy += performance.now() - t0;
     calls = drawCounter.calls - before;
+    quads = (drawCounter.indices - indices) / 6;
     drawCounter.gl?.finish();
-    if ((f + 1) % BATCH === 0) {
-      times.push(busy / BATCH);
-      busy = 0;
-    }
   }
-  times.sort((a, b) => a - b);
-  return { drawCalls: calls, cpuMs: times[times.length >> 1] };
+  return { drawCalls: calls, quads };
 }
 
 function step(f: number, motion: Motion, targets: Node[]): void {
@@ -217,21 +214,20 @@ function step(f: number, motion: Motion, targets: Node[]): void {
   }
 }
 
-/** Lays out every level `repeat` times; answers the median ms per level. */
+/**
+ * Lays out every level `repeat` times; answers the mean ms per level, timed over all the layouts
+ * together (one layout of a small level is shorter than the page clock's step).
+ */
 async function layoutTimes(repeat: number): Promise<Record<string, number>> {
   while (pool.createdCount < 800) pool.createBlock();
   const out: Record<string, number> = {};
   for (const key of blockNumKeys) {
     await ShapeAtlases.I.load(Number(key));
     const pic = makePicture(1024, 1024);
-    const times: number[] = [];
-    for (let i = 0; i < repeat; i++) {
-      const t0 = performance.now();
-      board.setJigsawConf(pic, 1024, 1024, key);
-      times.push(performance.now() - t0);
-    }
-    times.sort((a, b) => a - b);
-    out[key] = times[times.length >> 1];
+    board.setJigsawConf(pic, 1024, 1024, key, releasePicture);
+    const t0 = performance.now();
+    for (let i = 0; i < repeat; i++) board.setJigsawConf(pic, 1024, 1024, key, releasePicture);
+    out[key] = (performance.now() - t0) / repeat;
   }
   return out;
 }
@@ -260,6 +256,25 @@ function pictureRect(): { x: number; y: number; width: number; height: number } 
   return { x: cx - w / 2, y: cy - h / 2, width: w, height: h };
 }
 
+/**
+ * One more puzzle with a new picture of its own, laid out in place and drawn, as a player
+ * finishing one puzzle and opening the next.
+ */
+async function nextPuzzle(level: string): Promise<void> {
+  await setup(level, 1024, 1024, "cells");
+  renderFrame();
+}
+
+/** Bytes of every texture the renderer holds on the GPU (4 bytes a pixel, no mipmaps). */
+function textureBytes(): number {
+  let bytes = 0;
+  const textures = app.app.renderer.texture as unknown as {
+    managedTextures: { pixelWidth: number; pixelHeight: number }[];
+  };
+  for (const source of textures.managedTextures) bytes += source.pixelWidth * source.pixelHeight * 4;
+  return bytes;
+}
+
 function stats() {
   return { created: pool.createdCount, pieces: board.currUseBlocksArr.length, drawCalls: drawCounter.calls };
 }
@@ -279,6 +294,8 @@ function shadows(on: boolean): { x: number; y: number } {
 }
 
 const api = {
+  nextPuzzle,
+  textureBytes,
   shadows,
   zoomTo,
   setup,

@@ -1,11 +1,12 @@
 import { director, type FrameHold, SingletonRegistry } from "../engine";
 import type { JigsawBlock } from "./JigsawBlock";
+import { JigsawMaterial } from "./JigsawMaterial";
 
 /**
  * The pieces that have something running (a turn, a darkening, a ripple, material values to
  * push). Only these are stepped each frame: an idle board of 400 pieces costs nothing per frame.
  * While any piece on screen has an effect running every frame is drawn (ripples move in the
- * shader, not through a setter the engine sees).
+ * shader by the material's clock, not through a setter the engine sees).
  */
 export class BlockTicker {
   private static readonly busy = new Set<JigsawBlock>();
@@ -28,6 +29,7 @@ export class BlockTicker {
       block.updateBlock(dt);
       if (block.isIdle) BlockTicker.busy.delete(block);
     }
+    if (stepped) JigsawMaterial.I.tickClock();
     BlockTicker.holdFrames(stepped);
   }
 

@@ -16,8 +16,9 @@ export class JigsawAssembler {
     this.view.setAttribute(ATTR_FLASHING_WHITE, strength);
   }
 
-  writeRipple(x: number, y: number, time: number): void {
-    this.view.setAttribute(ATTR_RIPPLE, x, y, time);
+  /** Centre in frame coordinates and start time on the material's ripple clock. */
+  writeRipple(x: number, y: number, start: number): void {
+    this.view.setAttribute(ATTR_RIPPLE, x, y, start);
   }
 
   /** The sprite colour's alpha; the colour itself comes from the node. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuad, HeadlessQuadView } from "../engine/testing";
+import type { HeadlessQuad, HeadlessQuadMaterial, HeadlessQuadView } from "../engine/testing";
 import { BlockTicker } from "./BlockTicker";
 import type { JigsawBlock } from "./JigsawBlock";
+import { JigsawMaterial } from "./JigsawMaterial";
 import { JigsawQuads } from "./JigsawQuads";
+import { NO_RIPPLE } from "./JigsawSprite";
 import { createTestBoard, picture } from "./testBoard";
 import { ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
 
@@ -16,7 +18,7 @@ function piece(w = 800, key = "3") {
   const quads = (block.getComponent(JigsawQuads) as unknown as { contentView: HeadlessQuadView }).contentView;
   // The piece quad draws over the shadow quad.
   const view = quads.quads[1] as HeadlessQuad;
-  return { block, stage, view };
+  return { block, stage, view, board };
 }
 
 function flashAt(block: JigsawBlock): number {
@@ -80,6 +82,7 @@ describe("JigsawBlock effects", () => {
   it("plays one ripple at a time: the ring for 1 s, the ripple for just over 2 s", () => {
     const { block, stage, view } = piece();
     block.playRipple(0, 0);
+    // The vertices hold the centre and the start on the material's clock, which begins at 0.
     expect(view.attributes[ATTR_RIPPLE]).toEqual([0.5, 0.5, 0]);
     stage.advance(0.5);
     block.playRipple(30, 30);
@@ -88,7 +91,38 @@ describe("JigsawBlock effects", () => {
     expect(block.isRippling).toBe(true);
     stage.advance(0.1);
     expect(block.isRippling).toBe(false);
-    expect(view.attributes[ATTR_RIPPLE][2]).toBe(-1);
+    expect(view.attributes[ATTR_RIPPLE][2]).toBe(NO_RIPPLE);
+  });
+
+  it("runs a ripple by the material's clock, writing its vertices only at start and end", () => {
+    const { block, stage, view } = piece();
+    const material = JigsawMaterial.I.material as HeadlessQuadMaterial;
+    stage.advance(3);
+    const writes = view.writes;
+    block.playRipple(0, 0);
+    stage.advance(1);
+    expect(view.writes - writes).toBe(1);
+    // The shader's time since the start is the clock minus the stored start.
+    const clock = material.uniforms.get("rippleClock")![0];
+    expect(clock - view.attributes[ATTR_RIPPLE][2]).toBeCloseTo(1, 6);
+    stage.advance(1.2);
+    expect(view.writes - writes).toBe(2);
+    expect(JigsawMaterial.I.ripples).toBe(0);
+  });
+
+  it("starts the clock from 0 for a ripple that begins while none plays, and keeps it while one does", () => {
+    const { board, stage } = piece();
+    const [a, b] = board.currUseBlocksArr;
+    stage.advance(5);
+    a.playRipple(0, 0);
+    expect(a.jigsawSprite.ripple.start).toBe(0);
+    stage.advance(0.5);
+    b.playRipple(0, 0);
+    expect(b.jigsawSprite.ripple.start).toBeCloseTo(0.5, 6);
+    stage.advance(3);
+    b.resetRipple();
+    a.playRipple(0, 0);
+    expect(a.jigsawSprite.ripple.start).toBe(0);
   });
 
   it("maps a ripple point to frame coordinates, y from the top", () => {

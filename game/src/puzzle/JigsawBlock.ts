@@ -2,7 +2,8 @@ import { Color, Component, type Node, type Texture } from "../engine";
 import { blockIdx, blockKey, gridDistance, isBorderCell } from "./BlockGeometry";
 import { BlockTicker } from "./BlockTicker";
 import { JigsawMaterial } from "./JigsawMaterial";
-import type { JigsawSprite } from "./JigsawSprite";
+import { JigsawQuads } from "./JigsawQuads";
+import { type JigsawSprite, NO_RIPPLE } from "./JigsawSprite";
 import { ShapeAtlases } from "./ShapeAtlases";
 import { cellAnchorOf, type ShapeMetrics, shapeFrameName, shapeMetricsByLevel } from "./ShapeMetrics";
 
@@ -241,14 +242,18 @@ export class JigsawBlock extends Component {
   playRipple(x: number, y: number): void {
     if (this.rippleOn) return;
     this.rippleOn = true;
+    const start = JigsawMaterial.I.beginRipple();
     BlockTicker.wake(this);
     const f = this.metrics.full * this.blockScale.x;
-    this.jigsawSprite.setRipple3f((f / 2 + x) / f, (f / 2 - y) / f, 0);
+    this.jigsawSprite.setRipple3f((f / 2 + x) / f, (f / 2 - y) / f, start);
   }
 
   resetRipple(): void {
-    this.rippleOn = false;
-    this.jigsawSprite.setRippleTime(-1);
+    if (this.rippleOn) {
+      this.rippleOn = false;
+      JigsawMaterial.I.endRipple();
+    }
+    this.jigsawSprite.setRippleStart(NO_RIPPLE);
   }
 
   get isRippling(): boolean {
@@ -264,6 +269,36 @@ export class JigsawBlock extends Component {
     this.turnStart = this.node.angle;
     this.turnTime = 0;
     BlockTicker.wake(this);
+  }
+
+  // ---- reuse ----
+
+  /** Back to a plain piece: no shadow, ripple, flash, darkening or turn left from its last use. */
+  resetEffects(): void {
+    this.updateShadowState(false);
+    this.resetRipple();
+    this.unschedule(this.flashStep);
+    this.flashLit = false;
+    this.jigsawSprite.flashingWhite = 0;
+    this.showDark(false);
+    this.setAngle(0);
+  }
+
+  /** A parked view keeps its place in the tree but draws nothing (no quads, no draw call). */
+  setParked(parked: boolean): void {
+    const quads = this.getComponent(JigsawQuads);
+    if (quads) quads.enabled = !parked;
+  }
+
+  get isParked(): boolean {
+    return this.getComponent(JigsawQuads)?.enabled === false;
+  }
+
+  /** Lets go of a picture the board no longer shows, without asking the material for it again. */
+  forgetPicture(texture: Texture): void {
+    if (this._texture !== texture) return;
+    this._texture = null;
+    this.textureFlag = false;
   }
 
   // ---- per frame ----
@@ -285,7 +320,7 @@ export class JigsawBlock extends Component {
     this.updateAngle(dt);
     this.updateDark(dt);
     if (!this.jigsawSprite.hasMaterial) return;
-    this.updateRipple(dt);
+    this.updateRipple();
     this.pushMaterial();
   }
 
@@ -311,11 +346,10 @@ export class JigsawBlock extends Component {
     if (this.darkTime >= DARK_TIME) this.darkRunning = false;
   }
 
-  private updateRipple(dt: number): void {
+  /** The shader runs the ring by the clock; here only its end is noticed. */
+  private updateRipple(): void {
     if (!this.rippleOn) return;
-    const t = this.jigsawSprite.ripple.time;
-    if (t >= 0 && t <= RIPPLE_END) this.jigsawSprite.setRippleTime(t + dt);
-    else this.resetRipple();
+    if (JigsawMaterial.I.rippleClock - this.jigsawSprite.ripple.start > RIPPLE_END) this.resetRipple();
   }
 
   private pushMaterial(): void {

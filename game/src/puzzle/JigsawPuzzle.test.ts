@@ -1,8 +1,21 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessQuadMaterial } from "../engine/testing";
+import type { Texture } from "../engine";
+import type { HeadlessQuad, HeadlessQuadMaterial, HeadlessQuadView } from "../engine/testing";
 import { POOL_TARGET } from "./BlockPool";
+import { BlockTicker } from "./BlockTicker";
+import type { JigsawBlock } from "./JigsawBlock";
 import { JigsawMaterial } from "./JigsawMaterial";
+import { JigsawQuads } from "./JigsawQuads";
 import { createTestBoard, picture } from "./testBoard";
+
+function viewOf(block: JigsawBlock): HeadlessQuadView {
+  return (block.getComponent(JigsawQuads) as unknown as { contentView: HeadlessQuadView }).contentView;
+}
+
+/** Shadow quad, piece quad. */
+function quadsOf(block: JigsawBlock): HeadlessQuad[] {
+  return viewOf(block).quads;
+}
 
 describe("JigsawPuzzle layout", () => {
   it("lays out an 800 x 800 picture on level 3 with the board scale of a 720-wide screen", () => {
@@ -93,6 +106,94 @@ describe("piece reuse", () => {
     expect(elsewhere.node.parent).toBeNull();
     expect(board.currUseBlocksArr).toHaveLength(0);
     expect(board.getBlock("0_0")).toBeUndefined();
+  });
+
+  it("deals views of an earlier puzzle without its shadow, ripple, flash, darkening or turn", () => {
+    const { board, stage } = createTestBoard();
+    board.setJigsawConf(picture(800, 800), 800, 800, "7");
+    for (const b of board.currUseBlocksArr) {
+      board.jigsawContainer.addChild(b.node);
+      b.updateShadowState(true);
+      b.playRipple(0, 0);
+      b.showFlashingWhite(0, 5, 1);
+      b.showDark(true);
+      b.setAngle(0);
+      b.setAngle(90, true);
+    }
+    stage.advance(0.1);
+    board.setJigsawConf(picture(400, 400), 400, 400, "0");
+    // Effects that were still waiting to start do not show up later either.
+    stage.advance(1);
+    for (const b of board.currUseBlocksArr) {
+      const quads = quadsOf(b);
+      expect([b.isShadowShown, quads[0].visible]).toEqual([false, false]);
+      expect(b.isRippling).toBe(false);
+      expect(b.jigsawSprite.flashingWhite).toBe(0);
+      expect([b.isDarkening, quads[1].colorAlpha, quads[1].tint]).toEqual([false, 255, 0xffffff]);
+      expect([b.node.angle, b.targetAngle]).toEqual([0, 0]);
+    }
+    expect(JigsawMaterial.I.ripples).toBe(0);
+    expect(BlockTicker.busyCount).toBe(0);
+  });
+
+  it("parks views after a large puzzle in place, drawing nothing, and draws them again when dealt", () => {
+    const { board } = createTestBoard();
+    board.setJigsawConf(picture(800, 800), 800, 800, "7");
+    for (const b of board.currUseBlocksArr) board.jigsawContainer.addChild(b.node);
+    const all = [...board.currUseBlocksArr];
+    board.setJigsawConf(picture(400, 400), 400, 400, "0");
+    const dealt = new Set(board.currUseBlocksArr);
+    const parked = all.filter((b) => !dealt.has(b));
+    expect(parked).toHaveLength(384);
+    for (const b of parked) {
+      expect(b.node.parent).toBe(board.jigsawContainer);
+      expect([b.node.x, b.node.y]).toEqual([5000, 5000]);
+      expect(viewOf(b).visible).toBe(false);
+    }
+    for (const b of dealt) expect(viewOf(b).visible).toBe(true);
+    board.setJigsawConf(picture(800, 800), 800, 800, "7");
+    expect(all.every((b) => viewOf(b).visible)).toBe(true);
+  });
+
+  it("gives a picture back once another is laid out or the board is recycled, with nothing left showing it", () => {
+    const { board } = createTestBoard();
+    const released: Texture[] = [];
+    const release = (t: Texture) => released.push(t);
+    const first = picture(400, 400);
+    board.setJigsawConf(first, 400, 400, "0", release);
+    board.setIsShowPieceGuide(true);
+    board.showResultImg();
+    // The same picture again is still in use.
+    board.setJigsawConf(first, 400, 400, "1", release);
+    expect(released).toEqual([]);
+    const second = picture(400, 400);
+    board.setJigsawConf(second, 400, 400, "0", release);
+    expect(released).toEqual([first]);
+    expect(board.nPreviewImg.spriteFrame).toBeNull();
+    expect(board.nResultImg.spriteFrame).toBeNull();
+    expect(JigsawMaterial.I.bgTextureInUse).toBe(second);
+    expect(board.currUseBlocksArr.every((b) => b.jigsawTexture === second)).toBe(true);
+    board.recycleBlocks();
+    expect(released).toEqual([first, second]);
+    expect(board.jigsawTex).toBeNull();
+    expect(JigsawMaterial.I.bgTextureInUse).toBeNull();
+    // The 5 x 5 puzzle took 25 views.
+    expect(board.spareCount).toBe(25);
+    board.recycleBlocks();
+    expect(released).toHaveLength(2);
+  });
+
+  it("gives back a picture it refuses, and never one it was not handed", () => {
+    const { board } = createTestBoard();
+    const released: Texture[] = [];
+    const refused = picture(1, 1);
+    board.setJigsawConf(refused, 0, 0, "0", (t) => released.push(t));
+    expect(released).toEqual([refused]);
+    const kept = picture(400, 400);
+    board.setJigsawConf(kept, 400, 400, "0");
+    board.setJigsawConf(picture(400, 400), 400, 400, "0");
+    board.recycleBlocks();
+    expect(released).toEqual([refused]);
   });
 
   it("warms the pool up by one view every second frame up to its target", () => {

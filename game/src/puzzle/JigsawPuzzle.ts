@@ -5,6 +5,7 @@ import { BoardLayout } from "./BoardLayout";
 import { type BlockNumKey, blockNumConf, isBlockNumKey, levelOf } from "./blockNumConf";
 import type { FlashLightSweep } from "./FlashLightSweep";
 import type { JigsawBlock } from "./JigsawBlock";
+import { JigsawMaterial } from "./JigsawMaterial";
 import { ShapeAtlases } from "./ShapeAtlases";
 
 /** Screen width left free beside the board, in design units. */
@@ -29,6 +30,8 @@ export class JigsawPuzzle extends Component {
   flashlightMaskAnim!: FlashLightSweep;
 
   private _jigsawTex: Texture | null = null;
+  /** Gives the picture back to its owner once nothing of the board shows it. */
+  private pictureRelease: ((texture: Texture) => void) | null = null;
   private readonly _jigsawSize = { width: 0, height: 0 };
   private readonly _halfSize = { width: 0, height: 0 };
   private readonly _blockNum = { x: 0, y: 0 };
@@ -86,15 +89,29 @@ export class JigsawPuzzle extends Component {
   /**
    * Lays out a new puzzle for a picture of width x height pixels. A missing texture, a size that
    * is not a positive number or an unknown level leaves an empty board.
+   *
+   * `release`, when given, hands the picture to the board: it is called once the board no longer
+   * shows the picture (another picture laid out, `recycleBlocks`, or a picture refused here).
+   * Without it the caller keeps the picture (a reference-counted cache, say) and frees it itself.
    */
-  setJigsawConf(texture: Texture | null, width: number, height: number, key: string): void {
+  setJigsawConf(
+    texture: Texture | null,
+    width: number,
+    height: number,
+    key: string,
+    release?: (texture: Texture) => void,
+  ): void {
     if (!texture || !(width > 0 && height > 0 && Number.isFinite(width * height)) || !isBlockNumKey(key)) {
       console.error(
         `board not laid out: texture ${texture ? "set" : "missing"}, size ${width} x ${height}, level ${key}`,
       );
       this.recycleBlocks();
+      if (texture && release) release(texture);
       return;
     }
+    // The new picture takes the material's place at once, before anything is drawn.
+    if (texture !== this._jigsawTex) this.releasePicture(texture);
+    this.pictureRelease = release ?? this.pictureRelease;
     const [cols, rows] = blockNumConf[key];
     this._blockNumKey = key;
     this._jigsawTex = texture;
@@ -157,7 +174,7 @@ export class JigsawPuzzle extends Component {
   }
 
   createBlocks(): void {
-    this.recycleBlocks();
+    this.parkPieces();
     const pool = BlockPool.instance;
     if (!pool) throw new Error("BlockPool is not ready");
     const level = levelOf(this._blockNumKey);
@@ -167,6 +184,9 @@ export class JigsawPuzzle extends Component {
         const block = this.spareBlocks.pop() ?? pool.getBlock();
         const info = this.cutMap.get(`${c}_${r}`)!;
         block.node.active = true;
+        // A view of an earlier puzzle shows nothing of it: no shadow, ripple, flash, tint or turn.
+        block.resetEffects();
+        block.setParked(false);
         block.setJigsawTexure(this._jigsawTex);
         block.setJigsawSize(this._jigsawSize.width, this._jigsawSize.height);
         block.setShapeIndex(level);
@@ -181,14 +201,45 @@ export class JigsawPuzzle extends Component {
     }
   }
 
+  /** Ends the running puzzle: its pieces are parked or detached, and its picture let go. */
   recycleBlocks(): void {
+    this.parkPieces();
+    this.releasePicture();
+  }
+
+  /**
+   * Pieces in the container stay there far outside the picture, the others are detached; none of
+   * them draws or keeps an effect running until it is dealt again.
+   */
+  private parkPieces(): void {
     for (const block of this._currUseBlocksArr) {
       this.spareBlocks.push(block);
+      block.resetEffects();
+      block.setParked(true);
       if (block.node.parent === this.jigsawContainer) block.node.setPosition(PARKED, PARKED);
       else block.node.removeFromParent();
     }
     this.blockMap.clear();
     this._currUseBlocksArr.length = 0;
+  }
+
+  /**
+   * Nothing of the board shows the picture any more; then its owner may free it. `next` is the
+   * picture about to be laid out, which the material gets before the next frame.
+   */
+  private releasePicture(next: Texture | null = null): void {
+    const texture = this._jigsawTex;
+    const release = this.pictureRelease;
+    this._jigsawTex = null;
+    this.pictureRelease = null;
+    if (!texture) return;
+    if (this.nPreviewImg.spriteFrame === texture) this.nPreviewImg.spriteFrame = null;
+    if (this.nResultImg.spriteFrame === texture) this.nResultImg.spriteFrame = null;
+    const material = JigsawMaterial.I;
+    if (material.bgTextureInUse === texture) material.setBgTexture(next);
+    for (const block of this._currUseBlocksArr) block.forgetPicture(texture);
+    for (const block of this.spareBlocks) block.forgetPicture(texture);
+    release?.(texture);
   }
 
   setIsShowPieceGuide(show: boolean, opacity = 60, onTop = false): void {

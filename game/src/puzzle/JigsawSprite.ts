@@ -2,18 +2,22 @@ import type { CustomQuad, Texture } from "../engine";
 import { Color } from "../engine";
 import { JigsawAssembler } from "./JigsawAssembler";
 
+/** A ripple start so far in the past that the shader shows no ring. */
+export const NO_RIPPLE = -1e6;
+
 /**
  * A piece quad: an outline frame filled by the piece shader, drawn in its piece node's content
  * (no node of its own, so a piece is one node deep). It keeps a sprite's box: content size,
  * anchor, scale and an offset from the piece node's centre, y up. Its own values (grid index,
- * flash, ripple) live in its vertices and are rewritten only when they change.
+ * flash, ripple centre and start) live in its vertices and are rewritten only when they change;
+ * a playing ripple moves by the material's clock, not by vertex writes.
  */
 export class JigsawSprite {
   private readonly assembler: JigsawAssembler;
   private _frame: Texture | null = null;
   private readonly _blockIndex = { x: 0, y: 0 };
   private _flashingWhite = 0;
-  private readonly _ripple = { x: 0, y: 0, time: -1 };
+  private readonly _ripple = { x: 0, y: 0, start: NO_RIPPLE };
   private readonly _color = new Color();
   private _active = true;
   private _x = 0;
@@ -27,7 +31,7 @@ export class JigsawSprite {
 
   constructor(private readonly quad: CustomQuad) {
     this.assembler = new JigsawAssembler(quad);
-    this.assembler.writeRipple(0, 0, -1);
+    this.assembler.writeRipple(0, 0, NO_RIPPLE);
   }
 
   /** Every piece shares the one material; a quad has it from the start. */
@@ -147,24 +151,25 @@ export class JigsawSprite {
     this.assembler.writeFlashingWhite(strength);
   }
 
-  get ripple(): { readonly x: number; readonly y: number; readonly time: number } {
+  /** Centre in frame coordinates (0 to 1, y from the top) and start time on the ripple clock. */
+  get ripple(): { readonly x: number; readonly y: number; readonly start: number } {
     return this._ripple;
   }
 
   setRippleXY(x: number, y: number): void {
-    this.setRipple3f(x, y, this._ripple.time);
+    this.setRipple3f(x, y, this._ripple.start);
   }
 
-  setRippleTime(time: number): void {
-    this.setRipple3f(this._ripple.x, this._ripple.y, time);
+  setRippleStart(start: number): void {
+    this.setRipple3f(this._ripple.x, this._ripple.y, start);
   }
 
-  setRipple3f(x: number, y: number, time: number): void {
+  setRipple3f(x: number, y: number, start: number): void {
     const r = this._ripple;
-    if (x === r.x && y === r.y && time === r.time) return;
+    if (x === r.x && y === r.y && start === r.start) return;
     r.x = x;
     r.y = y;
-    r.time = time;
-    this.assembler.writeRipple(x, y, time);
+    r.start = start;
+    this.assembler.writeRipple(x, y, start);
   }
 }

@@ -6,8 +6,9 @@ import vertex from "./shaders/jigsaw.vert.glsl?raw";
  * The piece vertex: position (x, y; z is 0), texture coordinate and colour come first in every
  * custom quad; then these, the same on all four vertices of a piece. Stored compact (48 bytes a
  * vertex instead of 19 floats): the frame offsets as 16-bit fractions of the atlas, the grid index
- * as 16-bit whole numbers, the colour as bytes; flash and ripple stay floats (a ripple's time
- * grows past 1 and its centre may lie off the frame). The shader reads them all as floats.
+ * as 16-bit whole numbers, the colour as bytes; flash and ripple stay floats (a ripple's centre
+ * may lie off the frame, and its third value is its start time on the material's `rippleClock`,
+ * which the shader subtracts from the clock). The shader reads them all as floats.
  */
 export const vfmtGigsaw = [
   { name: "a_blockUVOffsetA", size: 2, from: "frameUvMin", encoding: "unorm16" },
@@ -31,6 +32,7 @@ export const jigsawMaterialSpec: QuadMaterialSpec = {
     jigsawSize: { type: "vec2<f32>", value: [1, 1] },
     scale: { type: "vec2<f32>", value: [1, 1] },
     shapeSize: { type: "vec4<f32>", value: [1, 1, 0, 0] },
+    rippleClock: { type: "f32", value: 0 },
   },
   textures: ["bgTexture"],
 };

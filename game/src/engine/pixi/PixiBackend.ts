@@ -5,6 +5,7 @@ import {
   Texture as PixiTexture,
   type Renderer,
   type TextStyle,
+  type TextureSource,
 } from "pixi.js";
 import { Texture } from "../assets/Texture";
 import type {
@@ -72,7 +73,12 @@ export class PixiBackend implements RenderBackend {
   }
 
   releaseTexture(texture: Texture): void {
-    void Assets.unload(texture.name).catch(() => {});
+    if (Assets.cache.has(texture.name)) {
+      void Assets.unload(texture.name).catch(() => {});
+      return;
+    }
+    // Made here from pixels or a canvas: nothing else holds its source.
+    (texture.source as TextureSource | null)?.destroy();
   }
 
   async capture(view: NodeView, width: number, height: number): Promise<CapturedPixels> {

@@ -10,6 +10,7 @@ uniform sampler2D bgTexture;
 uniform vec2 jigsawSize;
 uniform vec2 scale;
 uniform vec4 shapeSize;
+uniform float rippleClock;
 uniform vec4 uWorldColorAlpha;
 
 out vec4 finalColor;
@@ -31,7 +32,8 @@ void main(void) {
   vec3 colour = p.rgb + (s.b - 0.5) * 0.8;
   colour *= 1.0 + 2.0 * v_flashingWhite;
 
-  float t = v_ripple.z;
+  // Seconds since the ripple started: the clock runs, the vertices keep only the start.
+  float t = rippleClock - v_ripple.z;
   if (t >= 0.0 && t <= 1.0) {
     float d = distance(vec2(nx, ny), v_ripple.xy);
     float front = 1.6 * t;

@@ -11,6 +11,7 @@ import { setCustomQuadFactory } from "../../render/quads/customQuads";
 import { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { QuadGroup } from "./QuadGroup";
 import { QuadPipe } from "./QuadPipe";
+import { QuadSyncPipe } from "./QuadSyncPipe";
 
 interface SheetFrame {
   frame: { x: number; y: number; w: number; h: number };
@@ -63,6 +64,6 @@ let installed = false;
 export function installPixiCustomQuads(): void {
   if (installed) return;
   installed = true;
-  extensions.add(QuadPipe);
+  extensions.add(QuadPipe, QuadSyncPipe);
   setCustomQuadFactory(new PixiQuadFactory());
 }

@@ -16,26 +16,24 @@ import { QuadLayout } from "./QuadLayout";
 type UniformEntry = UniformData & { value: Float32Array | number };
 
 /**
- * The shared state of one material. Pixi syncs a batch shader's uniforms only the first time it
- * binds that shader, so a change of any uniform makes the next draw use a fresh shader object
- * (the compiled program is shared); textures ride in every batch's texture list instead.
+ * The shared state of one material: one shader whose uniforms change in place. Pixi syncs a batch
+ * shader's uniforms only the first time it binds that shader, so the material's batches are
+ * routed through `QuadSyncPipe`, which syncs them at the start of every batch run (a compare per
+ * uniform when nothing changed); a per-frame uniform such as a clock costs no new objects.
+ * Textures ride in every batch's texture list instead.
  */
 export class PixiQuadMaterial implements QuadMaterial {
   readonly layout: QuadLayout;
   readonly batcherName: string;
   readonly batchers = new Set<QuadBatcher>();
-  private readonly program: GlProgram;
-  private readonly samplers: UniformGroup;
-  private readonly values: Record<string, UniformEntry> = {};
+  readonly shader: Shader;
+  private readonly uniforms: UniformGroup;
   private readonly textures: (Texture | null)[];
-  private current: Shader | null = null;
-  /** Shaders built so far: one per change of the uniforms. */
-  shaderVersions = 0;
 
   constructor(readonly spec: QuadMaterialSpec) {
     this.layout = new QuadLayout(spec);
     this.batcherName = `quad:${spec.name}`;
-    this.program = new GlProgram({
+    const program = new GlProgram({
       name: spec.name,
       vertex: spec.vertex,
       fragment: spec.fragment,
@@ -45,20 +43,27 @@ export class PixiQuadMaterial implements QuadMaterial {
     spec.textures.forEach((name, i) => {
       samplerValues[name] = { value: i + 1, type: "i32" };
     });
-    this.samplers = new UniformGroup(samplerValues, { isStatic: true });
+    const samplers = new UniformGroup(samplerValues, { isStatic: true });
+    const values: Record<string, UniformEntry> = {};
     for (const [name, u] of Object.entries(spec.uniforms)) {
-      this.values[name] = { type: u.type, value: typeof u.value === "number" ? u.value : Float32Array.from(u.value) };
+      values[name] = { type: u.type, value: typeof u.value === "number" ? u.value : Float32Array.from(u.value) };
     }
+    this.uniforms = new UniformGroup(values);
+    this.shader = new Shader({
+      glProgram: program,
+      resources: { quadUniforms: this.uniforms, quadSamplers: samplers },
+    });
     this.textures = spec.textures.map(() => null);
     extensions.add(defineQuadBatcher(this));
   }
 
   setUniform(name: string, value: ArrayLike<number> | number): void {
-    const entry = this.values[name];
-    if (!entry) throw new Error(`material ${this.spec.name} has no uniform ${name}`);
-    if (typeof value === "number") entry.value = value;
-    else (entry.value as Float32Array).set(value);
-    this.current = null;
+    const u = this.uniforms.uniforms as Record<string, Float32Array | number>;
+    const current = u[name];
+    if (current === undefined) throw new Error(`material ${this.spec.name} has no uniform ${name}`);
+    if (typeof value === "number" || typeof current === "number")
+      u[name] = typeof value === "number" ? value : value[0];
+    else current.set(value);
     markFrameChanged();
   }
 
@@ -77,20 +82,5 @@ export class PixiQuadMaterial implements QuadMaterial {
   /** The sources bound after the quad's own texture, in sampler order. */
   textureSources(): TextureSource[] {
     return this.textures.map((t) => (t?.source as TextureSource | undefined) ?? PixiTexture.WHITE.source);
-  }
-
-  get shader(): Shader {
-    if (!this.current) {
-      const uniforms: Record<string, UniformEntry> = {};
-      for (const [name, e] of Object.entries(this.values)) {
-        uniforms[name] = { type: e.type, value: typeof e.value === "number" ? e.value : Float32Array.from(e.value) };
-      }
-      this.current = new Shader({
-        glProgram: this.program,
-        resources: { quadUniforms: new UniformGroup(uniforms), quadSamplers: this.samplers },
-      });
-      this.shaderVersions++;
-    }
-    return this.current;
   }
 }

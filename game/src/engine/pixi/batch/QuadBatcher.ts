@@ -12,6 +12,7 @@ import { multiplyBgr } from "./bgr";
 import type { PixiQuad } from "./PixiQuad";
 import type { PixiQuadMaterial } from "./PixiQuadMaterial";
 import { HEAD_FORMATS, HEAD_WORDS } from "./QuadLayout";
+import { QUAD_SYNC_PIPE } from "./QuadSyncPipe";
 
 export interface QuadBatcher extends Batcher {
   refreshMaterialTextures(): void;
@@ -75,10 +76,24 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
       return material.shader;
     }
 
+    override begin(): void {
+      // Batches go back to Pixi's shared pool here: give them back as plain batches.
+      this.releaseBatches();
+      super.begin();
+    }
+
     override break(instructionSet: InstructionSet): void {
       const first = this.batchIndex;
       super.break(instructionSet);
-      for (let i = first; i < this.batchIndex; i++) this.appendMaterialTextures(i);
+      for (let i = first; i < this.batchIndex; i++) {
+        this.appendMaterialTextures(i);
+        // Drawn through the pipe that syncs the material's uniforms first.
+        this.batches[i].renderPipeId = QUAD_SYNC_PIPE;
+      }
+    }
+
+    private releaseBatches(): void {
+      for (let i = 0; i < this.batchIndex; i++) this.batches[i].renderPipeId = "batch";
     }
 
     refreshMaterialTextures(): void {
@@ -156,6 +171,7 @@ export function defineQuadBatcher(material: PixiQuadMaterial) {
 
     override destroy(options?: { shader?: boolean }): void {
       material.batchers.delete(this);
+      this.releaseBatches();
       // The shader belongs to the material and outlives this batcher.
       super.destroy({ ...options, shader: false });
     }
