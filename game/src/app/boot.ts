@@ -1,6 +1,7 @@
 import achieveCsvUrl from "../../assets/config/achieve.csv?url";
 import languageCsvUrl from "../../assets/i18n/language.csv?url";
 import { director, http, imageBundle } from "../engine";
+import { achieveConfigHolder } from "../progress/achieveConfigHolder";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { loadUiFonts } from "../ui/fonts";
 import { setTextLookup } from "../ui/i18n";
@@ -25,6 +26,7 @@ const loadScene: SceneLoader = async (name) => {
 function startupParts(): StartupParts {
   // The profile and the catalog load as their own chunks so the loading scene's first frame waits on less script.
   const catalog = () => import("../catalog/catalogStartup").then((m) => m.catalogStartup());
+  const progress = () => import("../progress/progressStartup");
   return {
     profile: { init: async () => (await import("../player/UserDataMgr")).UserDataMgr.I.init() },
     catalog: {
@@ -34,6 +36,15 @@ function startupParts(): StartupParts {
       loadAtlasIds: async () => (await catalog()).loadAtlasIds(),
       loadDailyImages: async () => (await catalog()).loadDailyImages(),
     },
+    dailyTasks: { init: async () => (await progress()).startDailyTasks() },
+    redDots: {
+      init: () =>
+        void progress().then(
+          (m) => m.startRedDots(),
+          (err) => console.warn("red dots not started", err),
+        ),
+    },
+    statistics: achieveConfigHolder(async (config) => (await progress()).takeAchieveConfig(config)),
     music: AudioMgr.I,
     // The images bundle is a file table built in; its pictures load when first shown.
     imagesBundle: { load: () => imageBundle() },
