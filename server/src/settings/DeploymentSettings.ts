@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
 import { defaultDataDir } from "./paths";
+import { completePlatform, type PlatformSettings, platformFromEnv, platformSchema } from "./PlatformSettings";
 
 /** Settings shared by the server and the game build. */
 export interface DeploymentSettings {
@@ -10,6 +11,8 @@ export interface DeploymentSettings {
   serverUrl: string;
   appId: string;
   secret: string;
+  /** Report server, ads, attribution, archive, notices and the browser sandbox. */
+  platform: PlatformSettings;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -23,6 +26,7 @@ const settingsSchema = z.object({
     .transform((url) => (url === "" || url.endsWith("/") ? url : `${url}/`)),
   appId: z.string().regex(UUID, "must be a lower-case UUID"),
   secret: z.string().regex(SECRET, "must be 32 letters and digits"),
+  platform: platformSchema,
 });
 
 export function settingsFile(dataDir: string): string {
@@ -31,17 +35,23 @@ export function settingsFile(dataDir: string): string {
 
 /**
  * Reads `data/settings.json`, creating it with a random app id and secret on first use, and
- * lets SERVER_URL, APP_ID and SIGNING_SECRET override it. Throws a readable message on bad values.
+ * lets SERVER_URL, APP_ID and SIGNING_SECRET override it (and the platform block's own variables).
+ * A file without some platform setting gets a fresh value for it, written back. Throws a readable
+ * message on bad values.
  */
 export function loadDeploymentSettings(
   dataDir = defaultDataDir(),
   env: NodeJS.ProcessEnv = process.env,
 ): DeploymentSettings {
-  const stored = readOrCreate(settingsFile(dataDir));
+  const file = settingsFile(dataDir);
+  const stored = readOrCreate(file);
+  const { platform, added } = completePlatform(stored.platform);
+  if (added) writeFileSync(file, `${JSON.stringify({ ...stored, platform }, null, 2)}\n`, { mode: 0o600 });
   const merged = {
     serverUrl: env.SERVER_URL ?? stored.serverUrl ?? "",
     appId: env.APP_ID ?? stored.appId,
     secret: env.SIGNING_SECRET ?? stored.secret,
+    platform: platformFromEnv(platform, env),
   };
   const parsed = settingsSchema.safeParse(merged);
   if (!parsed.success) {
@@ -55,13 +65,13 @@ export function randomSecret(): string {
   return Array.from({ length: 32 }, () => ALPHANUMERIC[randomInt(ALPHANUMERIC.length)]).join("");
 }
 
-function readOrCreate(file: string): Partial<DeploymentSettings> {
+function readOrCreate(file: string): Partial<Omit<DeploymentSettings, "platform">> & { platform?: unknown } {
   try {
     return JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
   }
-  const fresh: DeploymentSettings = { serverUrl: "", appId: randomUUID(), secret: randomSecret() };
+  const fresh = { serverUrl: "", appId: randomUUID(), secret: randomSecret(), platform: completePlatform({}).platform };
   mkdirSync(join(file, ".."), { recursive: true });
   try {
     // "wx": when two processes start at once, the second keeps the first one's values.

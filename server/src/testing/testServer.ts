@@ -10,6 +10,32 @@ export const TEST_SETTINGS: DeploymentSettings = {
   serverUrl: "",
   appId: "3b0f1a52-6c4d-4e8a-9f21-7d5e0c9b8a13",
   secret: "Qw3rTy7uIo9pAs1dFg5hJk2lZx8cVb4n",
+  platform: {
+    reportServerUrl: "",
+    reportAppId: "104857600123456789",
+    reportAppKey: "5f0c2a9e7b3d4c1a8e6f0b2d9c7a5e3f",
+    reportLibTag: "js",
+    adRewardId: "a1b2c3d4e5f60718",
+    adIntersId: "b2c3d4e5f6071829",
+    adBannerId: "c3d4e5f60718293a",
+    attribution: {
+      firstVideo: "v1a2b3",
+      eighthVideo: "v8c4d5",
+      tenthVideo: "v10e6f",
+      revenue01: "r01g7h",
+      revenue05: "r05i8j",
+      firstPurchase: "p1k9l0",
+      everyPurchase: "pamn12",
+    },
+    archiveBookName: "jigsaw",
+    archiveUrl: "",
+    packageName: "com.kestro.jigsaw",
+    noticeId: "N0t1c3Id00000001",
+    noticeSecret: "N0t1c3S3cr3t0001",
+    noticeUrl: "",
+    sandbox: true,
+    debug: false,
+  },
 };
 
 /** 2024-03-15 12:00:00 UTC: a fixed clock so timestamps and "today" are predictable. */
