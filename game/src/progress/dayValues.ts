@@ -9,7 +9,8 @@ export type TaskTaken = Record<string, 1>;
 function keepCorrupt(name: string, value: unknown): void {
   const backup = `${name}.corrupt`;
   const text = JSON.stringify(value) ?? String(value);
-  if (localStore.getItem(backup) === null) localStore.setItem(backup, text);
+  if (localStore.getItem(backup) !== null) return;
+  localStore.setItem(backup, text);
   console.warn(`day value "${name}" is not of its kind; read as empty (kept in "${backup}")`);
 }
 

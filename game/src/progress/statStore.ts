@@ -3,7 +3,8 @@ import { localStore } from "../engine";
 /** A stored text that is not what its key holds is copied once to "<key>.corrupt" and read as empty. */
 function keepCorrupt(key: string, text: string): void {
   const backup = `${key}.corrupt`;
-  if (localStore.getItem(backup) === null) localStore.setItem(backup, text);
+  if (localStore.getItem(backup) !== null) return;
+  localStore.setItem(backup, text);
   console.warn(`statistic "${key}" holds "${text}", not its kind; read as empty (kept in "${backup}")`);
 }
 
