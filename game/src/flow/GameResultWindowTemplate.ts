@@ -81,7 +81,7 @@ function maskSpec(name: string) {
 
 function slotSpec(name: string, iconName: IconName, alias: "lbSlotCoin" | "lbSlotTip" | "lbSlotPiece") {
   return node(name, { ref: true, width: 80, height: 80, active: false }, [
-    icon("icon", iconName, 58, { color: iconName === "coins" ? Palette.gold : Palette.primary }),
+    icon("icon", iconName, 50, { color: iconName === "coins" ? Palette.gold : Palette.primary }),
     node("num", {
       x: 30,
       y: -34,
@@ -151,7 +151,7 @@ function cardsSpec() {
           active: false,
           components: [iconLook("chest", Palette.primary)],
         }),
-        node("awardGroup", { ref: "nAwardGroup", y: -40, width: CARD_W, height: 100, active: false }, [
+        node("awardGroup", { ref: "nAwardGroup", x: 22, y: -40, width: CARD_W, height: 100, active: false }, [
           slotSpec("nSlotCoin", "coins", "lbSlotCoin"),
           slotSpec("nSlotTip", "hint", "lbSlotTip"),
           slotSpec("nSlotPiece", "piece", "lbSlotPiece"),

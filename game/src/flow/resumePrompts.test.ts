@@ -19,7 +19,13 @@ beforeEach(async () => {
   tools.instance.eventTarget.on(CusEventDefine.goToSelectBlockNumPage, (id) => raised.push(`select:${id}`));
 });
 
-async function saveProgress(id: string, key: number, rotated: boolean, useTip: boolean, placed: number[]): Promise<void> {
+async function saveProgress(
+  id: string,
+  key: number,
+  rotated: boolean,
+  useTip: boolean,
+  placed: number[],
+): Promise<void> {
   expect(await UserDataMgr.I.addOrUpdateImageProcess(id, String(key), rotated, placed, useTip)).toBe(true);
 }
 
