@@ -14,7 +14,12 @@ export const USER_REPORT_NAME = "userInfo";
  * the app key. The body is posted as signed, so the server checks the bytes it received.
  */
 export function hex_hmac_sha256(body: string, appKey: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(appKey), utf8ToBytes(body)));
+  return reportSignatureOfBytes(utf8ToBytes(body), appKey);
+}
+
+/** The same signature over body bytes as received, for the server. */
+export function reportSignatureOfBytes(body: Uint8Array, appKey: string): string {
+  return bytesToHex(hmac(sha256, utf8ToBytes(appKey), body));
 }
 
 /** Address of one report: server, "/sync_json/", kind, app id, signature, name and debug flag. */

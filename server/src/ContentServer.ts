@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyServerOptions } from "fastify";
 import { createApp } from "./http/createApp";
 import { DiskImageStore } from "./images/DiskImageStore";
 import { ThumbnailService } from "./images/ThumbnailService";
+import { KyselyReportRepository } from "./report/KyselyReportRepository";
+import type { ReportRepository } from "./report/ReportRepository";
 import { extendDailyPictures } from "./seed/dailyCycle";
 import { todayUtc } from "./seed/days";
 import { readPictureSet } from "./seed/PictureSet";
@@ -31,6 +33,8 @@ export interface ContentServer {
   app: FastifyInstance;
   settings: DeploymentSettings;
   repository: ContentRepository;
+  /** Accepted analytics reports, in the same database. */
+  reports: ReportRepository;
   dataDir: string;
   close(): Promise<void>;
 }
@@ -42,6 +46,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
   const pictureSetDir = options.pictureSetDir ?? PICTURE_SET_DIR;
   const db = await openDatabase({ databaseUrl: options.databaseUrl, sqliteFile: join(dataDir, "content.sqlite") });
   const repository = new KyselyContentRepository(db);
+  const reports = new KyselyReportRepository(db);
   try {
     await seedContent(repository, readPictureSet(pictureSetDir), todayUtc(options.now?.()));
     const store = new DiskImageStore([join(dataDir, "images"), pictureSetDir]);
@@ -50,6 +55,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       repository,
       store,
       thumbnails: new ThumbnailService(store, join(dataDir, "thumbs")),
+      reports,
       gameDir: options.gameDir ?? join(REPO_ROOT, "dist/game"),
       logger: options.logger,
       now: options.now,
@@ -66,7 +72,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       await app.close();
       await repository.close();
     };
-    return { app, settings, repository, dataDir, close };
+    return { app, settings, repository, reports, dataDir, close };
   } catch (error) {
     await repository.close();
     throw error;

@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { LANGUAGE_CODES } from "../../protocol";
 import { DiskImageStore } from "../../server/src/images/DiskImageStore";
+import { formatReportCounts } from "../../server/src/report/formatReportCounts";
+import { KyselyReportRepository } from "../../server/src/report/KyselyReportRepository";
 import { todayUtc } from "../../server/src/seed/days";
 import { readPictureSet } from "../../server/src/seed/PictureSet";
 import { seedContent } from "../../server/src/seed/seedContent";
@@ -20,6 +22,7 @@ const HELP = `Usage: npm run content -- <command> [options]
   add-picture  --file PATH --category KEY_OR_ID [--album KEY_OR_ID] --title TEXT
                --author TEXT --license TEXT --source TEXT [--coin N] [--ad-show] [--no-home]
   defaults     regenerate the game's shipped catalog documents and album covers
+  reports      print how many analytics reports arrived, per event name and day
 
 Names: --name-<code> for ${LANGUAGE_CODES.join(" ")} (--name-zh = --name-zhCN, the
 server-side name); a language not given falls back to English. Uses DATA_DIR (default
@@ -72,6 +75,9 @@ async function main(argv: string[]): Promise<void> {
       }),
     );
     switch (command) {
+      case "reports":
+        console.log(formatReportCounts(await new KyselyReportRepository(db).countByNameAndDay()));
+        break;
       case "list":
         console.log(await admin.list(what));
         break;

@@ -5,6 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { ContentService } from "../content/ContentService";
 import type { ImageStore } from "../images/ImageStore";
 import type { ThumbnailService } from "../images/ThumbnailService";
+import type { ReportRepository } from "../report/ReportRepository";
+import { registerReportRoutes } from "../report/reportRoutes";
 import type { DeploymentSettings } from "../settings/DeploymentSettings";
 import type { ContentRepository } from "../storage/ContentRepository";
 import { registerContentRoutes } from "./contentRoutes";
@@ -22,6 +24,8 @@ export interface AppDeps {
   repository: ContentRepository;
   store: ImageStore;
   thumbnails: ThumbnailService;
+  /** Accepted analytics reports; without it the report routes are not served. */
+  reports?: ReportRepository;
   /** The built game, served at "/" when it exists. */
   gameDir?: string;
   logger?: FastifyServerOptions["logger"];
@@ -60,6 +64,15 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
     now: deps.now,
   });
   registerImageRoutes(app, { appId: settings.appId, store: deps.store, thumbnails: deps.thumbnails });
+  if (deps.reports) {
+    const { reportAppId, reportAppKey } = settings.platform;
+    await registerReportRoutes(app, {
+      repository: deps.reports,
+      appId: reportAppId,
+      appKey: reportAppKey,
+      now: deps.now,
+    });
+  }
   app.get("/credits", async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(renderCreditsPage(await deps.repository.listPictures())),
   );

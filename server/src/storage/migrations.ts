@@ -60,9 +60,26 @@ const initial: Migration = {
   },
 };
 
+const reports: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable("reports")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("kind", "text", (c) => c.notNull())
+      .addColumn("name", "text", (c) => c.notNull())
+      .addColumn("distinct_id", "text", (c) => c.notNull())
+      .addColumn("debug", "integer", (c) => c.notNull())
+      .addColumn("body", "text", (c) => c.notNull())
+      .addColumn("received_at", "text", (c) => c.notNull())
+      .addColumn("day", "text", (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex("reports_day_name").on("reports").columns(["day", "name"]).execute();
+  },
+};
+
 /** Migrations in order; add new ones at the end, never edit an applied one. */
 export const contentMigrations: MigrationProvider = {
   async getMigrations() {
-    return { "0001_initial": initial };
+    return { "0001_initial": initial, "0002_reports": reports };
   },
 };

@@ -6,6 +6,7 @@ export interface ContentDatabase {
   home_list: HomeListTable;
   daily_pictures: DailyPictureTable;
   meta: MetaTable;
+  reports: ReportTable;
 }
 
 export interface CategoryTable {
@@ -58,4 +59,19 @@ export interface DailyPictureTable {
 export interface MetaTable {
   key: string;
   value: string;
+}
+
+/** Accepted analytics reports, with their JSON body exactly as received. */
+export interface ReportTable {
+  id: string;
+  /** "reportEvent" or "reportUser". */
+  kind: string;
+  name: string;
+  distinct_id: string;
+  debug: number;
+  body: string;
+  /** ISO 8601 in UTC. */
+  received_at: string;
+  /** "YYYY-MM-DD" (UTC) of `received_at`, for counts per day. */
+  day: string;
 }
