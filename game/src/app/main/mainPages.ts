@@ -1,6 +1,9 @@
+import { createAtlasTabPage } from "../../catalog/atlas/ImageAtlasPackagePageTemplate";
+import createPageClassify from "../../catalog/classify/PageClassifyTemplate";
 import createPageHome from "../../catalog/home/PageHomeTemplate";
 import { build, type Node, node, withButton, withComponent } from "../../engine";
 import { withAlign } from "../../ui/align";
+import { cardLook } from "../../ui/cardLook";
 import { buttonLook, iconLook, panelLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { LocalizedLabel } from "../i18n/LocalizedLabel";
@@ -23,7 +26,7 @@ export function pageFrame(tab: HomeTabInfo, width: number, height: number): Node
       node("nFrame", {
         width: width - 2 * MARGIN,
         height: height - 2 * MARGIN,
-        components: [panelLook(), withAlign({ top: 8, bottom: MARGIN, left: MARGIN, right: MARGIN })],
+        components: [cardLook(), withAlign({ top: 8, bottom: MARGIN, left: MARGIN, right: MARGIN })],
       }),
       ownHeader &&
         node("nHeader", {
@@ -54,7 +57,7 @@ export function galleryPage(tab: HomeTabInfo, width: number, height: number): No
         node("nFrame", {
           width: width - 2 * MARGIN,
           height: height - 2 * MARGIN,
-          components: [panelLook(), withAlign({ top: 8, bottom: MARGIN, left: MARGIN, right: MARGIN })],
+          components: [cardLook(), withAlign({ top: 8, bottom: MARGIN, left: MARGIN, right: MARGIN })],
         }),
         node("nMark", { y: 130, width: 200, height: 200, components: [panelLook(Palette.gold, 100)] }, [
           node("icon", { width: 128, height: 128, components: [iconLook(tab.icon)] }),
@@ -93,8 +96,8 @@ export function galleryPage(tab: HomeTabInfo, width: number, height: number): No
 /** What each tab shows until its own page is built. */
 export const MAIN_PAGES: Record<HomeTabs, MainPageBuilder> = {
   [HomeTabs.Home]: (tab, width, height) => createPageHome(width, height, tab.pageNodeName),
-  [HomeTabs.Classify]: pageFrame,
-  [HomeTabs.Atlas]: pageFrame,
+  [HomeTabs.Classify]: (tab, width, height) => createPageClassify(width, height, tab.pageNodeName),
+  [HomeTabs.Atlas]: (tab, width, height) => createAtlasTabPage(width, height, tab.pageNodeName),
   [HomeTabs.MyImage]: pageFrame,
   [HomeTabs.Gallery]: galleryPage,
 };

@@ -1,3 +1,5 @@
+import { ATLAS_TEMPLATES } from "../../catalog/atlas/atlasTemplates";
+import { CLASSIFY_TEMPLATES } from "../../catalog/classify/classifyTemplates";
 import { DAILY_TEMPLATES } from "../../catalog/daily/dailyTemplates";
 import { ResMgr } from "../../catalog/ResMgr";
 import {
