@@ -20,7 +20,6 @@ interface RewardRequest {
   settled: boolean;
 }
 
-
 /**
  * Rewarded videos over the native message bridge: tracks whether one is ready, pauses the music
  * while it plays, pays the caller's reward when the video was watched to the end and reports

@@ -64,7 +64,10 @@ export class EventQueue {
       if (!Array.isArray(parsed)) return [];
       return parsed.filter(
         (e): e is QueuedEvent =>
-          !!e && typeof e === "object" && typeof e.btype === "string" && (e.param === null || typeof e.param === "object"),
+          !!e &&
+          typeof e === "object" &&
+          typeof e.btype === "string" &&
+          (e.param === null || typeof e.param === "object"),
       );
     } catch {
       return [];

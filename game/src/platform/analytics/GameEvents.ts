@@ -13,14 +13,7 @@ export type GameEventName =
 
 /** The purchase and ad events the managers queue. */
 export type PlatformEventName =
-  | "pay_start"
-  | "pay_ok"
-  | "pay_cancel"
-  | "pay_verify"
-  | "ad_show"
-  | "ad_revenue"
-  | "ad_click"
-  | "ad_ok";
+  "pay_start" | "pay_ok" | "pay_cancel" | "pay_verify" | "ad_show" | "ad_revenue" | "ad_click" | "ad_ok";
 
 export type EventParams = Record<string, unknown>;
 

@@ -104,7 +104,12 @@ export class KestroEvent implements GameAnalytics {
   }
 
   onEventRewardPaid(network: string, revenue: number, placement: string): void {
-    this.push("ad_revenue", { ad_type: "video", ad_provider: network, target_name: placement, revenue: Number(revenue) });
+    this.push("ad_revenue", {
+      ad_type: "video",
+      ad_provider: network,
+      target_name: placement,
+      revenue: Number(revenue),
+    });
     this.userCommonEvent();
   }
 

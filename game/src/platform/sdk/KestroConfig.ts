@@ -1,4 +1,10 @@
-import { type AttributionTokens, deploySettings, type PlatformDeploySettings, resolveOrigin } from "../../deploy/deploySettings";
+import {
+  type AttributionTokens,
+  deploySettings,
+  type PlatformDeploySettings,
+  resolveOrigin,
+} from "../../deploy/deploySettings";
+import { SingletonRegistry } from "../../engine";
 import { Native } from "../native";
 
 const pageUrl = () => (typeof document === "undefined" ? undefined : document.baseURI);
@@ -14,7 +20,8 @@ export class KestroConfig {
   static get debug(): boolean {
     return KestroConfig.source.debug;
   }
-  static readonly httpTimeOut = 5000;
+  /** Time-out of every request of the HTTP wrapper, in milliseconds. */
+  static httpTimeOut = 5000;
   static get BIAppId(): string {
     return KestroConfig.source.reportAppId;
   }
@@ -68,3 +75,8 @@ export class KestroConfig {
     return KestroConfig.source.sandbox;
   }
 }
+
+SingletonRegistry.register("KestroConfig", () => {
+  KestroConfig.source = deploySettings.platform;
+  KestroConfig.httpTimeOut = 5000;
+});

@@ -1,4 +1,4 @@
-import { localStore, wallClock } from "../../engine";
+import { localStore, SingletonRegistry, wallClock } from "../../engine";
 import { KestroConfig } from "./KestroConfig";
 
 const ALNUM = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
@@ -43,3 +43,5 @@ export class KestroTool {
     return localStore.getItem(key) ?? fallback;
   }
 }
+
+SingletonRegistry.register("KestroTool", () => KestroTool.useRandom(null));
