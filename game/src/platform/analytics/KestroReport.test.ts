@@ -22,7 +22,13 @@ describe("KestroReport", () => {
     TestStage.create();
     wallClock.set(NOW);
     server = new FakeReportServer().install();
-    report = new KestroReport("https://reports.test", TEST_PLATFORM.reportAppId, TEST_PLATFORM.reportAppKey, 2, subject);
+    report = new KestroReport(
+      "https://reports.test",
+      TEST_PLATFORM.reportAppId,
+      TEST_PLATFORM.reportAppKey,
+      2,
+      subject,
+    );
   });
 
   it("puts the attributes first in their order, then the event's own parameters", async () => {
@@ -51,8 +57,12 @@ describe("KestroReport", () => {
     await report.trackUserData();
     const [event, user] = server.received;
     for (const r of [event, user]) expect(r.signature).toBe(hex_hmac_sha256(r.body, TEST_PLATFORM.reportAppKey));
-    expect(event.url).toBe(`https://reports.test/sync_json/reportEvent/${TEST_PLATFORM.reportAppId}/${event.signature}/launch/2`);
-    expect(user.url).toBe(`https://reports.test/sync_json/reportUser/${TEST_PLATFORM.reportAppId}/${user.signature}/userInfo/2`);
+    expect(event.url).toBe(
+      `https://reports.test/sync_json/reportEvent/${TEST_PLATFORM.reportAppId}/${event.signature}/launch/2`,
+    );
+    expect(user.url).toBe(
+      `https://reports.test/sync_json/reportUser/${TEST_PLATFORM.reportAppId}/${user.signature}/userInfo/2`,
+    );
     expect(user.record).toEqual({
       __distinct_id: "player",
       __reg_time: "1700000123",
