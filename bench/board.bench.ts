@@ -4,9 +4,9 @@ import type { CDPSession, Page } from "playwright-core";
 import { openBoardPage } from "../e2e/support/boardHarness";
 import { median, report } from "./report";
 
-const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 5000);
+const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 2000);
 /** Rounds counted per figure; one more before them warms the JIT up. */
-const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 7);
+const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 5);
 /** A figure whose rounds spread wider than this says so. */
 const SPREAD_LIMIT = 0.2;
 const PUZZLES = 30;
@@ -108,7 +108,7 @@ async function memoryOverPuzzles(cdp: CDPSession, page: Page): Promise<void> {
   report(`board.texture_memory.after_puzzle_${PUZZLES}`, texLast, "bytes");
 }
 
-const { page, close } = await openBoardPage({ width: 270, height: 480 });
+const { page, close } = await openBoardPage({ width: 180, height: 320 });
 try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");

@@ -16,7 +16,8 @@ interface Shot {
 
 type BoardApi = {
   setup(level: string, w: number, h: number, layout: string, moving?: number, options?: object): Promise<void>;
-  run(frames: number, motion: string): { drawCalls: number; cpuMs: number };
+  run(frames: number, motion: string): { drawCalls: number; quads: number };
+  ripple(key: string, frames: number, start: boolean): { x: number; y: number };
   effects(flashKey: string, darkKey: string): void;
   showReference(on: boolean): void;
   pictureRect(): Rect;
@@ -86,6 +87,43 @@ describe("board rendering in the browser", () => {
     expect(drawCalls).toBeLessThanOrEqual(3 + 2);
     const flashing = await call((api) => api.run(30, "flash"));
     expect(flashing.drawCalls).toBeLessThanOrEqual(3 + 2);
+  });
+
+  it("draws nothing of the views parked after a larger puzzle: no quad, no draw call", async () => {
+    await call((api) => api.setup("7", 1024, 1024, "cells", 0, { bare: true }));
+    await call((api) => api.setup("0", 1024, 1024, "cells", 0, { bare: true }));
+    const frame = await call((api) => api.run(2, "move"));
+    expect(frame).toEqual({ drawCalls: 1, quads: 16 });
+  });
+
+  it("runs a ripple by the material's clock: the ring widens from the touch and is gone after 2 s", async () => {
+    await call((api) => api.setup("0", 800, 800, "cells"));
+    const before = await shot();
+    // 0.1 s and 0.25 s in: the ring front at 0.16 and 0.4 of the frame from the touch.
+    const centre = await call((api) => api.ripple("1_1", 6, true));
+    const early = await shot();
+    await call((api) => api.ripple("1_1", 9, false));
+    const later = await shot();
+    /** Mean distance from the centre of the pixels the ring lightens. */
+    const ringRadius = (s: Shot) => {
+      let n = 0;
+      let sum = 0;
+      for (let y = Math.round(centre.y - 200); y < centre.y + 200; y++) {
+        for (let x = Math.round(centre.x - 200); x < centre.x + 200; x++) {
+          if (lum(rgb(s, x, y)) - lum(rgb(before, x, y)) < 20) continue;
+          n++;
+          sum += Math.hypot(x - centre.x, y - centre.y);
+        }
+      }
+      return { n, radius: n ? sum / n : 0 };
+    };
+    const a = ringRadius(early);
+    const b = ringRadius(later);
+    expect(a.n, `early ring ${JSON.stringify(a)}`).toBeGreaterThan(100);
+    expect(b.n, `later ring ${JSON.stringify(b)}`).toBeGreaterThan(100);
+    expect(b.radius).toBeGreaterThan(a.radius * 1.3);
+    await call((api) => api.ripple("1_1", 120, false));
+    expect(ringRadius(await shot()).n).toBe(0);
   });
 
   it("reproduces the picture with a 4 x 4 board in place, without seams", async () => {

@@ -13,7 +13,7 @@ const sources = [
   ...readdirSync(here)
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
     .map((f) => join(here, f)),
-  join(root, "game", "src", "puzzle", "ShapeMetrics.ts"),
+  ...["ShapeMetrics.ts", "BlockGeometry.ts", "blockNumConf.ts"].map((f) => join(root, "game", "src", "puzzle", f)),
 ];
 
 function newestSource(): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { shapeMetricsByLevel } from "../../game/src/puzzle/ShapeMetrics";
 import { pieceOutline } from "./pieceOutline";
-import { FRAME_PIXELS, pxPerUnitOf, rasterizeFrameAlpha } from "./shapeAtlas";
+import { DENSE_LEVELS, FRAME_PIXELS, pxPerUnitOf, rasterizeFrameAlpha } from "./shapeAtlas";
 import { TAB_HEIGHT } from "./TabProfile";
 
 /** Every pair of neighbouring shapes the shape rule produces on some board. */
@@ -121,10 +121,19 @@ describe("frame metrics", () => {
     }
   });
 
-  it("stores whole-pixel frames whose sizes match the table", () => {
+  it("stores the larger levels at their frame sizes, the small ones at one pixel per device pixel of the largest zoom", () => {
     expect(FRAME_PIXELS).toHaveLength(8);
-    for (const level of LEVELS) {
+    for (const level of LEVELS.filter((l) => !DENSE_LEVELS.includes(l))) {
       expect(FRAME_PIXELS[level] / pxPerUnitOf(level)).toBeCloseTo(shapeMetricsByLevel[level].full, 9);
+    }
+    // A 1024-pixel picture's cell at zoom 1.6 on a 3x phone 390 points wide (1170 / 720 per unit).
+    for (const [level, cols] of [
+      [0, 4],
+      [1, 5],
+      [2, 6],
+    ]) {
+      const cellDevicePx = (1024 / cols) * 1.6 * (1170 / 720);
+      expect(pxPerUnitOf(level) * shapeMetricsByLevel[level].central).toBeCloseTo(cellDevicePx, 6);
     }
     expect(shapeMetricsByLevel[7].full).toBe(82.45);
   });

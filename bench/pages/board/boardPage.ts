@@ -34,7 +34,7 @@ const tray = new Node("tray");
 tray.setAnchorPoint(0, 0.5);
 tray.setPosition(0, 120);
 // As the play screen's tray content: pieces resting there are not repacked while others move.
-tray.view.setRenderGroup(true);
+tray.renderGroup = true;
 scene.addChild(tray);
 /** A non-piece object drawn between piece layers: the tray's backdrop. */
 const trayBack = new Node("trayBack");
@@ -142,8 +142,10 @@ async function setup(
   board.setJigsawConf(picture, width, height, key, releasePicture);
   board.nBgImg.node.active = !options.bare;
   trayBack.active = !options.bare;
-  if (layout === "cells") placeInCells(board.currUseBlocksArr);
-  else spread(board.currUseBlocksArr, movingCount);
+  if (layout === "cells") {
+    placeInCells(board.currUseBlocksArr);
+    moving = [];
+  } else spread(board.currUseBlocksArr, movingCount);
   renderFrame(0);
 }
 
@@ -239,6 +241,18 @@ function effects(flashKey: string, darkKey: string): void {
   for (let i = 0; i < 60; i++) renderFrame();
 }
 
+/**
+ * Starts a ripple at the centre of piece `key` (or lets the running one go on) for `frames`
+ * frames; answers the piece's centre in CSS pixels.
+ */
+function ripple(key: string, frames: number, start: boolean): { x: number; y: number } {
+  const b = board.getBlock(key)!;
+  if (start) b.playRipple(0, 0);
+  for (let i = 0; i < frames; i++) renderFrame();
+  const p = b.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  return { x: p.x * screen.scale, y: (screen.visibleSize.height - p.y) * screen.scale };
+}
+
 /** Shows the picture itself where the board is, pieces hidden: the reference image. */
 function showReference(on: boolean): void {
   for (const b of board.currUseBlocksArr) b.node.active = !on;
@@ -294,6 +308,7 @@ function shadows(on: boolean): { x: number; y: number } {
 }
 
 const api = {
+  ripple,
   nextPuzzle,
   textureBytes,
   shadows,

@@ -1,5 +1,5 @@
 import type { CustomQuad } from "../engine";
-import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_RIPPLE } from "./vfmtGigsaw";
+import { ATTR_BLOCK_INDEX, ATTR_FLASHING_WHITE, ATTR_FRAME_TRIM, ATTR_RIPPLE } from "./vfmtGigsaw";
 
 /**
  * Writes a piece's own values into its quad's vertices. The frame offsets and texture
@@ -19,6 +19,11 @@ export class JigsawAssembler {
   /** Centre in frame coordinates and start time on the material's ripple clock. */
   writeRipple(x: number, y: number, start: number): void {
     this.view.setAttribute(ATTR_RIPPLE, x, y, start);
+  }
+
+  /** The stored part of the frame within the full frame, as fractions. */
+  writeFrameTrim(left: number, top: number, right: number, bottom: number): void {
+    this.view.setAttribute(ATTR_FRAME_TRIM, left, top, right, bottom);
   }
 
   /** The sprite colour's alpha; the colour itself comes from the node. */

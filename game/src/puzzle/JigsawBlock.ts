@@ -158,9 +158,14 @@ export class JigsawBlock extends Component {
 
   /** Shows the outline frame once the level's atlas is loaded (nothing until then). */
   applyShapeFrame(): void {
-    const frame = this.blockShapeAtalsArr.frame(this._shapeIndex, shapeFrameName(this._shape.x, this._shape.y));
-    this.jigsawSprite.spriteFrame = frame;
-    this.jigsawShadowSprite.spriteFrame = frame;
+    const atlases = this.blockShapeAtalsArr;
+    const name = shapeFrameName(this._shape.x, this._shape.y);
+    const frame = atlases.frame(this._shapeIndex, name);
+    const trim = atlases.frameTrim(this._shapeIndex, name);
+    for (const s of [this.jigsawSprite, this.jigsawShadowSprite]) {
+      s.spriteFrame = frame;
+      s.setFrameTrim(trim[0], trim[1], trim[2], trim[3]);
+    }
   }
 
   // ---- display sizes ----

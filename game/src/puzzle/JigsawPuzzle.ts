@@ -124,6 +124,7 @@ export class JigsawPuzzle extends Component {
     this.layout.set(width, height, cols, rows);
     this.layout.cutInto(this.cutMap);
     this._texScale = (screen.visibleSize.width - BOARD_SIDE_GAP) / width;
+    ShapeAtlases.I.use(levelOf(key));
     this.layoutViews();
     this.createBlocks();
     this.whenAtlasReady(levelOf(key));

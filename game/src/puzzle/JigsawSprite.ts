@@ -15,6 +15,8 @@ export const NO_RIPPLE = -1e6;
 export class JigsawSprite {
   private readonly assembler: JigsawAssembler;
   private _frame: Texture | null = null;
+  /** The frame's stored part within the full frame: left, top, right, bottom. */
+  private readonly _trim = { left: 0, top: 0, right: 1, bottom: 1 };
   private readonly _blockIndex = { x: 0, y: 0 };
   private _flashingWhite = 0;
   private readonly _ripple = { x: 0, y: 0, start: NO_RIPPLE };
@@ -32,6 +34,7 @@ export class JigsawSprite {
   constructor(private readonly quad: CustomQuad) {
     this.assembler = new JigsawAssembler(quad);
     this.assembler.writeRipple(0, 0, NO_RIPPLE);
+    this.assembler.writeFrameTrim(0, 0, 1, 1);
   }
 
   /** Every piece shares the one material; a quad has it from the start. */
@@ -47,6 +50,25 @@ export class JigsawSprite {
     if (frame === this._frame) return;
     this._frame = frame;
     this.quad.setFrame(frame);
+  }
+
+  /**
+   * Where the frame's stored pixels lie in the full frame (an atlas trims empty margins away); the
+   * box stays the full frame, the quad covers only the stored part.
+   */
+  setFrameTrim(left: number, top: number, right: number, bottom: number): void {
+    const t = this._trim;
+    if (left === t.left && top === t.top && right === t.right && bottom === t.bottom) return;
+    t.left = left;
+    t.top = top;
+    t.right = right;
+    t.bottom = bottom;
+    this.assembler.writeFrameTrim(left, top, right, bottom);
+    this.applyBox();
+  }
+
+  get frameTrim(): { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number } {
+    return this._trim;
   }
 
   // ---- box ----
@@ -109,11 +131,14 @@ export class JigsawSprite {
     this.applyBox();
   }
 
-  /** The scaled content box around the anchor, in the piece node's y-down space. */
+  /** The stored part of the scaled content box around the anchor, in the node's y-down space. */
   private applyBox(): void {
     const w = this._width * this._scaleX;
     const h = this._height * this._scaleY;
-    this.quad.setBox(this._x - this._anchorX * w, -this._y - (1 - this._anchorY) * h, w, h);
+    const t = this._trim;
+    const left = this._x - this._anchorX * w;
+    const top = -this._y - (1 - this._anchorY) * h;
+    this.quad.setBox(left + t.left * w, top + t.top * h, (t.right - t.left) * w, (t.bottom - t.top) * h);
   }
 
   // ---- colour: the tint, its alpha the tint strength the shader mixes by ----

@@ -19,7 +19,7 @@ export function createBoardPrefab(bgColor = new Color(255, 255, 255, 255)): Jigs
   container.addChild(preview);
   board.addChild(result);
   board.addChild(light);
-  container.view.setRenderGroup(true);
+  container.renderGroup = true;
   bg.color = bgColor;
   const puzzle = board.addComponent(JigsawPuzzle);
   puzzle.jigsawContainer = container;

@@ -16,12 +16,18 @@ export const vfmtGigsaw = [
   { name: "a_blockIndex", size: 2, encoding: "uint16" },
   { name: "a_flashingWhite", size: 1 },
   { name: "a_ripple", size: 3 },
+  { name: "a_frameTrim", size: 4, encoding: "unorm16" },
 ] as const;
 
 /** Indexes into `vfmtGigsaw` for per-piece writes. */
 export const ATTR_BLOCK_INDEX = 2;
 export const ATTR_FLASHING_WHITE = 3;
 export const ATTR_RIPPLE = 4;
+/**
+ * Atlas frames are stored trimmed to their outlines: where the stored part lies in the full frame
+ * (left, top, right, bottom, 0 to 1), so the shader still finds the point's place in the full frame.
+ */
+export const ATTR_FRAME_TRIM = 5;
 
 export const jigsawMaterialSpec: QuadMaterialSpec = {
   name: "jigsaw",

@@ -90,6 +90,7 @@ export class Node implements EventSource<NodeEvents> {
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   private _opacity = 255;
+  private _renderGroup = false;
   private readonly _color = new Color();
   private _captureListeners: EventEmitter<NodeEvents> | null = null;
   private _events: EventEmitter<NodeEvents> | null = null;
@@ -119,6 +120,20 @@ export class Node implements EventSource<NodeEvents> {
     this._active = value;
     this.view.setVisible(value);
     this.refreshActiveInHierarchy();
+  }
+
+  /**
+   * Drawn as a group of its own: moving, scaling or scrolling the node does not repack what its
+   * subtree draws (the zoomed board, the tray's scrolled content). Each group costs a draw call.
+   */
+  get renderGroup(): boolean {
+    return this._renderGroup;
+  }
+
+  set renderGroup(on: boolean) {
+    if (on === this._renderGroup) return;
+    this._renderGroup = on;
+    this.view.setRenderGroup(on);
   }
 
   get activeInHierarchy(): boolean {

@@ -70,6 +70,7 @@ function copyNodeProps(source: Node, copy: Node): void {
   copy.color = source.color;
   copy.hitTest = source.hitTest;
   copy.clipsTouches = source.clipsTouches;
+  copy.renderGroup = source.renderGroup;
 }
 
 class TreeCopy {

@@ -16,7 +16,10 @@ export interface NodeView {
   setContent(content: ContentView | null): void;
   /** Clips the node's content and children to a shape. */
   setMask(mask: GraphicsView | null, inverted?: boolean): void;
-  /** Marks a container whose children move together (board zoom): cheap transform-only changes. */
+  /**
+   * Marks a container whose children move together (board zoom, tray scroll): cheap
+   * transform-only changes. Set through `Node.renderGroup`.
+   */
   setRenderGroup(enabled: boolean): void;
   destroy(): void;
   /** The renderer's own object, for engine-internal code only. */

@@ -4,6 +4,7 @@ in vec4 v_uvOffset;
 in vec2 v_blockIndex;
 in float v_flashingWhite;
 in vec3 v_ripple;
+in vec4 v_frameTrim;
 
 uniform sampler2D uTexture;
 uniform sampler2D bgTexture;
@@ -18,8 +19,9 @@ out vec4 finalColor;
 void main(void) {
   // The outline frame: alpha is the piece, blue the bevel (straight alpha).
   vec4 s = texture(uTexture, v_uv);
-  float nx = (v_uv.x - v_uvOffset.x) / (v_uvOffset.z - v_uvOffset.x);
-  float ny = (v_uv.y - v_uvOffset.y) / (v_uvOffset.w - v_uvOffset.y);
+  // The point's place in the full frame: the stored (trimmed) part covers v_frameTrim of it.
+  float nx = mix(v_frameTrim.x, v_frameTrim.z, (v_uv.x - v_uvOffset.x) / (v_uvOffset.z - v_uvOffset.x));
+  float ny = mix(v_frameTrim.y, v_frameTrim.w, (v_uv.y - v_uvOffset.y) / (v_uvOffset.w - v_uvOffset.y));
 
   // The picture under this point, in pixels from the picture's top-left corner.
   float full = shapeSize.x;

@@ -6,6 +6,7 @@ in vec2 a_blockUVOffsetB;
 in vec2 a_blockIndex;
 in float a_flashingWhite;
 in vec3 a_ripple;
+in vec4 a_frameTrim;
 
 uniform mat3 uProjectionMatrix;
 uniform mat3 uWorldTransformMatrix;
@@ -18,6 +19,7 @@ out vec4 v_uvOffset;
 out vec2 v_blockIndex;
 out float v_flashingWhite;
 out vec3 v_ripple;
+out vec4 v_frameTrim;
 
 void main(void) {
   // Positions are already in the drawing group's space.
@@ -28,4 +30,5 @@ void main(void) {
   v_blockIndex = a_blockIndex;
   v_flashingWhite = a_flashingWhite;
   v_ripple = a_ripple;
+  v_frameTrim = a_frameTrim;
 }
