@@ -1,4 +1,5 @@
-import type { Subscription } from "../../engine";
+import { type Subscription, subscription } from "../../engine";
+import type { BrowserService } from "./BrowserService";
 import { NativeListeners } from "./NativeListeners";
 import {
   type IncomingMessage,
@@ -11,17 +12,35 @@ import {
   type OutgoingMessage,
 } from "./NativeProtocol";
 
-/** A run without a phone: every call gives its fallback, outgoing messages are dropped. */
+/**
+ * A run without a phone: every call gives its fallback and outgoing messages are dropped, unless
+ * an attached service (the ad and store sandbox) does that part in the phone's place.
+ */
 export class BrowserNative implements NativeSide {
   readonly isPhone = false;
   private readonly listeners = new NativeListeners();
+  private readonly services: BrowserService[] = [];
+  private readonly reply = (name: IncomingMessage, arg = "") => void this.listeners.deliver(name, arg);
 
-  call<K extends NativeCallName>(name: K, ..._args: NativeCallArgs<K>): NativeCallResult<K> {
+  /** Puts a service in the phone's place for its messages, until the subscription closes. */
+  attach(service: BrowserService): Subscription {
+    this.services.push(service);
+    return subscription(() => {
+      const i = this.services.indexOf(service);
+      if (i >= 0) this.services.splice(i, 1);
+    });
+  }
+
+  call<K extends NativeCallName>(name: K, ...args: NativeCallArgs<K>): NativeCallResult<K> {
+    for (const service of this.services) {
+      const answer = service.call?.(name, args);
+      if (answer !== undefined) return answer as NativeCallResult<K>;
+    }
     return NATIVE_FALLBACKS[name];
   }
 
-  send(_name: OutgoingMessage, _arg = ""): void {
-    // no native side to hear it
+  send(name: OutgoingMessage, arg = ""): void {
+    for (const service of this.services) if (service.handle(name, arg, this.reply)) return;
   }
 
   on(name: IncomingMessage, handler: NativeMessageHandler, owner?: unknown): Subscription {
