@@ -57,6 +57,8 @@ export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>
   ...DIALOG_TEMPLATES,
   ...FLOW_TEMPLATES,
   ...DAILY_TEMPLATES,
+  ...CLASSIFY_TEMPLATES,
+  ...ATLAS_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;
