@@ -247,7 +247,9 @@ describe("resuming and the two-line tray", () => {
     const [line0, line1] = play.tray._block2LineList;
     expect([line0.length, line1.length]).toEqual([4, 3]);
     for (const [line, list] of [line0, line1].entries())
-      list.forEach((b, j) => expect([b.node.x, b.node.y]).toEqual([75.25 + 132.5 * j, line === 0 ? 68 : -68]));
+      list.forEach((b, j) => {
+        expect([b.node.x, b.node.y]).toEqual([75.25 + 132.5 * j, line === 0 ? 68 : -68]);
+      });
     const lastOfLine0 = line0[3];
     dragBlockTo(f, line1[0], cellPoint(f, 1, 2));
     expect([line0.length, line1.length]).toEqual([3, 3]);

@@ -3,6 +3,7 @@ import {
   ClipPlayer,
   Node,
   node,
+  renderBackend,
   ScrollView,
   screen,
   type Texture,
@@ -177,7 +178,7 @@ function topBar(width: number, height: number) {
         countBadge("count", "userData.tipNum"),
       ]),
       barToggle("nBtnGuide", "preview", [
-        node("bg_adcounts", { x: -30, y: 30, width: 40, height: 30, components: [badgeLook(Palette.gold)] }, [
+        node("bg_adcounts", { x: -30, y: -30, width: 40, height: 30, components: [badgeLook(Palette.gold)] }, [
           node("video", { width: 24, height: 24, components: [iconLook("video")] }),
         ]),
         node("Node", {}, [countBadge("count", "userData.pieceGuideNum")]),
@@ -255,6 +256,11 @@ function coinCounter(width: number, height: number) {
   );
 }
 
+function whiteTexture(): Texture {
+  const backend = renderBackend();
+  return backend.textureFromPixels("playBoardFrame", 1, 1, new Uint8Array([255, 255, 255, 255]));
+}
+
 /** The play screen page: board, tray, top bar of aids, and the finish layout's parts. */
 export default function createJigsawPuzzlePlay(): Node {
   const { width, height } = screen.visibleSize;
@@ -264,6 +270,8 @@ export default function createJigsawPuzzlePlay(): Node {
   const panelTop = -height / 2 + PANEL_HEIGHT;
   const backgrounds = playBackgrounds(width, height);
   const board = createBoardPrefab(Palette.panel);
+  // The frame behind the picture: a plain white fill the board sizes.
+  board.nBgImg.spriteFrame = whiteTexture();
   board.node.setPosition(0, boardY);
   const layer = new Node("nMoveBlockLayer");
   board.node.addChild(layer);

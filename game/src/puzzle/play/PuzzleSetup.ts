@@ -201,6 +201,7 @@ export class PuzzleSetup {
     const placed = new Map<number, JigsawBlock>();
     let t = 0;
     for (const b of blocks) {
+      b.node.name = `piece_${b.key}`;
       b.updateShadowState(false);
       b.showDark(false);
       Tween.stopAllByTarget(b.node);

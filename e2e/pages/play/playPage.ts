@@ -1,0 +1,94 @@
+// The play screen on the Pixi renderer, built from the game's own modules, with one picture
+// served beside the page. It exposes `window.__play`; the test drives it with real pointer
+// events at the rects the inspector gives.
+import { ImageDataMgr } from "../../../game/src/catalog/ImageDataMgr";
+import { director, installInspector, Node, Scene, screen, Vec2 } from "../../../game/src/engine";
+import { installPixiCustomQuads, PixiApp } from "../../../game/src/engine/pixi";
+import { UserDataMgr } from "../../../game/src/player/UserDataMgr";
+import { BlockPool } from "../../../game/src/puzzle/BlockPool";
+import type { JigsawPuzzlePlay } from "../../../game/src/puzzle/play/JigsawPuzzlePlay";
+import { JigsawPuzzlePlay as PlayClass } from "../../../game/src/puzzle/play/JigsawPuzzlePlay";
+import createJigsawPuzzlePlay from "../../../game/src/puzzle/play/JigsawPuzzlePlayTemplate";
+import { PlayServices } from "../../../game/src/puzzle/play/PlayServices";
+import { loadUiFonts } from "../../../game/src/ui/fonts";
+
+const PICTURE_ID = "pic-1";
+
+installPixiCustomQuads();
+const app = PixiApp.install();
+await app.start({ host: document.getElementById("game")!, background: 0xfff6ea });
+installInspector(() => app.canvas);
+await loadUiFonts();
+await UserDataMgr.I.init();
+ImageDataMgr.I.allImageConfMap.set(PICTURE_ID, {
+  id: PICTURE_ID,
+  album_id: "cat-1",
+  img_url: "/thumb.png",
+  fullUrl: new URL("./picture.png", location.href).href,
+  coin: 0,
+  ad_show: 0,
+  type: "动物",
+  album_type: 0,
+});
+const windows: { name: string; data: unknown }[] = [];
+PlayServices.I.navigation = {
+  showWindow: (name: string, data: unknown) => {
+    windows.push({ name, data });
+  },
+  popWin: () => windows.push({ name: "popWin", data: null }),
+};
+
+const { width, height } = screen.visibleSize;
+const scene = new Scene("play-page");
+scene.setContentSize(width, height);
+const canvas = new Node("Canvas");
+canvas.setContentSize(width, height);
+canvas.setPosition(width / 2, height / 2);
+scene.addChild(canvas);
+canvas.addComponent(BlockPool);
+director.runScene(scene);
+const root = createJigsawPuzzlePlay();
+canvas.addChild(root);
+const play: JigsawPuzzlePlay = root.getComponent(PlayClass)!;
+const world = new Vec2();
+
+function toCss(x: number, y: number): { x: number; y: number } {
+  const rect = app.canvas.getBoundingClientRect();
+  const k = rect.width / width;
+  return { x: rect.left + x * k, y: rect.top + (height - y) * k };
+}
+
+const api = {
+  open(key: string, rotate: boolean, isContinue: boolean): void {
+    play.setJigsaw(PICTURE_ID, key, rotate, false, isContinue);
+  },
+  ready(): boolean {
+    return play.tray.getBlockListVisibleNum() > 0 || play.placeCorrectlyBlockMap.size > 0;
+  },
+  /** Keys of the visible tray pieces, scrolled so the first is in view. */
+  trayKeys(): string[] {
+    play.nBlockScrollView.scrollToLeft();
+    return play.tray.visibleBlocks().map((b) => b.key);
+  },
+  /** Where a finger must lift for the piece's centre to land on its cell, in CSS pixels. */
+  dropPoint(key: string): { x: number; y: number } {
+    const b = play.jigsawPuzzle.getBlock(key)!;
+    const cell = play.jigsawPuzzle.calcGridPosByLocAr(b.blockIndex, new Vec2());
+    const ride = play.tray.has(b) ? 30 : 0;
+    play.jigsawPuzzle.jigsawContainer.convertToWorldSpaceAR({ x: cell.x, y: cell.y - ride }, world);
+    return toCss(world.x, world.y);
+  },
+  state() {
+    return {
+      placed: play.placeCorrectlyBlockMap.size,
+      loose: [...play.placeErrorBlockMap.keys()],
+      tray: play.tray.blocks().length,
+      dragLayer: play.nMoveBlockLayer.children.length,
+      saved: UserDataMgr.I.getImageProgressIdxs(PICTURE_ID)?.length ?? -1,
+      total: play._totalBlockNum,
+      windows: windows.map((w) => ({ name: w.name, data: w.data })),
+    };
+  },
+};
+(window as unknown as { __play: typeof api }).__play = api;
+document.title = "play ready";
