@@ -36,7 +36,7 @@ export function wire(root: Node, board: JigsawPuzzle, layer: Node): JigsawPuzzle
   tray.content.setAnchorPoint(0, 0.5);
   tray.content.setContentSize(tray.node.width, tray.node.height);
   // Tray pieces move on their own: keep their instructions out of the page's.
-  tray.content.view.setRenderGroup(true);
+  tray.content.renderGroup = true;
   play.nBlockScrollView = tray;
   play.nMoveMinPosTrans = part(root, "nMoveMinPosTrans");
   play.nMoveMaxPosTrans = part(root, "nMoveMaxPosTrans");
