@@ -52,7 +52,7 @@ export class AchieveManager {
     return entries.sort((a, b) => rank(a) - rank(b));
   }
 
-  checkAchieveFinish(record: Readonly<Record<string, string | undefined>>): boolean {
+  checkAchieveFinish(record: { readonly unlock_equ?: string }): boolean {
     const { code, threshold } = parseCondition(record.unlock_equ ?? "");
     return this.getUserContrlCount(code, threshold);
   }

@@ -1,4 +1,5 @@
 import type { AchieveConfig } from "../app/loading/achieveConfig";
+import { CatalogServices } from "../catalog/atlas/CatalogServices";
 import { FlowServices } from "../flow/FlowServices";
 import { PlayServices } from "../puzzle/play/PlayServices";
 import { AchieveManager } from "./AchieveManager";
@@ -7,7 +8,7 @@ import { DailyTaskMgr } from "./DailyTaskMgr";
 import { dataManager } from "./dataManager";
 import { RedPointUtil } from "./RedPointUtil";
 
-/** Points the play screen and the puzzle flow at the statistics and the daily missions. */
+/** Points the play screen, the puzzle flow and the album pages at the statistics and the daily missions. */
 export function installProgressServices(): void {
   const missions = DailyTaskMgr.I;
   PlayServices.I.missions = {
@@ -20,6 +21,7 @@ export function installProgressServices(): void {
     finishDayPuzzie: () => AchieveManager.getInstance.finishDayPuzzie(),
     addRankScore: (score) => void dataManager.getInstance.addRankScore(score),
   };
+  CatalogServices.I.statistics = { setUserInfoNum: (key, n = 1) => addStatistic(key, n) };
   FlowServices.I.missions = { addTaskFinishNum: (id, n) => void missions.addTaskFinishNum(id, n) };
 }
 

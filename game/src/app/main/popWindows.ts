@@ -10,6 +10,7 @@ import {
   TemplateRegistry,
 } from "../../engine";
 import { FLOW_TEMPLATES } from "../../flow/flowTemplates";
+import { PROGRESS_TEMPLATES } from "../../progress/progressTemplates";
 import { DIALOG_TEMPLATES } from "../../screens/dialogs/dialogTemplates";
 import { BundleNames } from "./BundleNames";
 
@@ -59,6 +60,7 @@ export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>
   ...DAILY_TEMPLATES,
   ...CLASSIFY_TEMPLATES,
   ...ATLAS_TEMPLATES,
+  ...PROGRESS_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;
