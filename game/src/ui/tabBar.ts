@@ -1,6 +1,7 @@
 import { LocalizedLabel } from "../app/i18n/LocalizedLabel";
 import {
   ComponentSpec,
+  Label,
   type Node,
   node,
   withComponent,
@@ -35,9 +36,10 @@ export function tabBarLook() {
     const x = -n.anchorX * w;
     const y = -n.anchorY * h;
     const r = 40;
+    // The shadow shows only above the bar: a strip, not a second copy of the whole bar.
     for (let i = 4; i >= 1; i--) {
       g.fillColor = Palette.shadow;
-      g.roundRect(x - 2, y, w + 4, h + i * 2, r + i).fill();
+      g.roundRect(x - 2, y + h - 2 * r, w + 4, 2 * r + i * 2, r + i).fill();
     }
     g.fillColor = Palette.panel;
     g.roundRect(x, y, w, h, r).fill();
@@ -98,6 +100,8 @@ function tabItem(tab: TabSpec, width: number, x: number) {
 /** The bottom tab bar, along its parent's lower edge: one toggle per tab, one checked at a time. */
 export function tabBar<const N extends string>(name: N, tabs: readonly TabSpec[], width: number) {
   const itemWidth = width / tabs.length;
+  // The first tab sits where reading starts.
+  const m = Label.direction === "rtl" ? -1 : 1;
   const align = withAlign({ bottom: 0, left: 0, right: 0 });
   return node(name, { ref: true, width, height: TAB_BAR_HEIGHT, components: [tabBarLook(), align] }, [
     node(
@@ -108,7 +112,7 @@ export function tabBar<const N extends string>(name: N, tabs: readonly TabSpec[]
         height: TAB_BAR_HEIGHT,
         components: [withToggleContainer()],
       },
-      tabs.map((tab, i) => tabItem(tab, itemWidth, (i - (tabs.length - 1) / 2) * itemWidth)),
+      tabs.map((tab, i) => tabItem(tab, itemWidth, m * (i - (tabs.length - 1) / 2) * itemWidth)),
     ),
   ]);
 }
