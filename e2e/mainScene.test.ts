@@ -81,7 +81,7 @@ async function isCoral(page: Page, x: number, y: number): Promise<boolean> {
 }
 
 /** Checks the frame's layout: bars and buttons on screen, tabs side by side, nothing overlapping. */
-async function checkLayout(page: Page, view: { width: number; height: number }): Promise<void> {
+async function checkLayout(page: Page, view: { width: number; height: number }, rtl: boolean): Promise<void> {
   const screenRect = { x: 0, y: 0, ...view };
   const bar = (await findNode(page, `${MAIN}/nTabBar`))!;
   expect(inside(bar.rect, screenRect), "tab bar on screen").toBe(true);
@@ -90,7 +90,10 @@ async function checkLayout(page: Page, view: { width: number; height: number }):
   for (let i = 0; i < tabs.length; i++) {
     const tab = tabs[i]!;
     expect(inside(tab.rect, bar.rect), `${tab.name} inside the bar`).toBe(true);
-    if (i > 0) expect(tab.rect.x).toBeGreaterThanOrEqual(tabs[i - 1]!.rect.x + tabs[i - 1]!.rect.width - 0.5);
+    // Side by side in reading order.
+    const prev = tabs[i - 1]?.rect;
+    if (prev && !rtl) expect(tab.rect.x).toBeGreaterThanOrEqual(prev.x + prev.width - 0.5);
+    if (prev && rtl) expect(tab.rect.x + tab.rect.width).toBeLessThanOrEqual(prev.x + 0.5);
     const caption = (await findNode(page, `${BAR}/${tab.name}/caption`))!;
     expect(caption.text?.length ?? 0, `${tab.name} has a caption`).toBeGreaterThan(0);
     expect(inside(caption.rect, tab.rect), `${tab.name} caption inside its tab`).toBe(true);
@@ -122,7 +125,7 @@ describe("the main screen in Chromium", () => {
 
   it.each(cases)("$name: five tabs, each switched by a tap, each screenshot looked at", async (c) => {
     const { page, errors } = await openMain(c.browser(), c.view, c.lang);
-    await checkLayout(page, c.view);
+    await checkLayout(page, c.view, c.lang === "ar");
     const titles: string[] = [];
     // From the last tab back to the first, so every tap is a switch.
     for (const i of [4, 3, 2, 1, 0]) {

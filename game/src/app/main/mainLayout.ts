@@ -1,4 +1,4 @@
-import { build, type Node, node, Toggle, withComponent } from "../../engine";
+import { build, Label, type Node, node, Toggle, withComponent } from "../../engine";
 import { withAlign } from "../../ui/align";
 import { counter } from "../../ui/counters";
 import { iconButton } from "../../ui/iconButton";
@@ -24,8 +24,10 @@ const GAP = 12;
 const TITLE_W = 300;
 
 function topBar(width: number) {
-  const right = width / 2 - EDGE - SMALL / 2;
-  const step = SMALL + GAP;
+  // Right-to-left languages read the bar from the right: the title and counters swap sides.
+  const m = Label.direction === "rtl" ? -1 : 1;
+  const right = m * (width / 2 - EDGE - SMALL / 2);
+  const step = m * (SMALL + GAP);
   return node(
     "nTopBar",
     { ref: true, width, height: TOP_BAR_HEIGHT, components: [withAlign({ top: 0, left: 0, right: 0 })] },
@@ -42,7 +44,7 @@ function topBar(width: number) {
         disc: Palette.gold,
         discEdge: Palette.amber,
         width: COIN_W,
-        x: -width / 2 + EDGE + DISC_OUT + COIN_W / 2,
+        x: m * (-width / 2 + EDGE + DISC_OUT + COIN_W / 2),
         y: ROW1_Y,
       }),
       counter("nTipCounter", "BtnAddTip", {
@@ -51,7 +53,7 @@ function topBar(width: number) {
         disc: Palette.secondary,
         discEdge: Palette.secondaryEdge,
         width: TIP_W,
-        x: -width / 2 + EDGE + DISC_OUT + COIN_W + 24 + DISC_OUT + TIP_W / 2,
+        x: m * (-width / 2 + EDGE + DISC_OUT + COIN_W + 24 + DISC_OUT + TIP_W / 2),
         y: ROW1_Y,
       }),
       iconButton("BtnSetting", "settings", {
@@ -63,7 +65,7 @@ function topBar(width: number) {
       }),
       node("nTabNameLabel", {
         ref: true,
-        x: -width / 2 + EDGE + TITLE_W / 2,
+        x: m * (-width / 2 + EDGE + TITLE_W / 2),
         y: ROW2_Y,
         width: TITLE_W,
         height: 80,
