@@ -64,6 +64,7 @@ export class PixiApp {
     director.on(DirectorEvent.AFTER_SCENE_LAUNCH, (scene: Scene) => this.showScene(scene));
     if (director.scene) this.showScene(director.scene);
     let marked = 0;
+    let markedScene: Scene | null = null;
     director.startLoop(() => {
       this.app.renderer.render(this.app.stage);
       // Start-up is measured from navigation to these marks: any first frame, then the first with a scene.
@@ -74,6 +75,11 @@ export class PixiApp {
       if (marked === 1 && director.scene) {
         marked = 2;
         performance.mark("first-scene-frame");
+      }
+      // And the first frame of every scene by name ("first-frame:main").
+      if (director.scene && director.scene !== markedScene) {
+        markedScene = director.scene;
+        performance.mark(`first-frame:${markedScene.name}`);
       }
     });
   }
