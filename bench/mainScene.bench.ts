@@ -55,7 +55,7 @@ async function openMain(page: Page, url: string): Promise<{ ms: number; scripts:
       if (!mark) return null;
       const scripts = performance
         .getEntriesByType("resource")
-        .filter((r) => r.name.endsWith(".js") && r.responseEnd <= mark.startTime)
+        .filter((r) => r.name.endsWith(".js") && (r as PerformanceResourceTiming).responseEnd <= mark.startTime)
         .map((r) => new URL(r.name).pathname.replace(/^\//, ""));
       return { ms: mark.startTime, scripts };
     },
