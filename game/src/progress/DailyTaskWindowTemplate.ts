@@ -76,7 +76,7 @@ export default function createDailyTaskWindow(): Node {
     templateType: TemplateType.PREFAB,
     tempPrefab: () => createDailyTaskItem(INNER_W),
     tempComp: DailyTaskItem,
-    type: ListLayoutType.VERTICAL,
+    type: ListLayoutType.GRID,
     paddingTop: 4,
     paddingBottom: 12,
     spacingY: 6,

@@ -165,7 +165,7 @@ export default function createRankAchieve(): Node {
       return item;
     },
     tempComp: AchieveItem,
-    type: ListLayoutType.VERTICAL,
+    type: ListLayoutType.GRID,
     paddingTop: 4,
     paddingBottom: 24,
     spacingY: 4,
@@ -175,7 +175,7 @@ export default function createRankAchieve(): Node {
     templateType: TemplateType.PREFAB,
     tempPrefab: () => createRankItem(inner),
     tempComp: RankItem,
-    type: ListLayoutType.VERTICAL,
+    type: ListLayoutType.GRID,
     paddingTop: 4,
     paddingBottom: 12,
     spacingY: 4,
