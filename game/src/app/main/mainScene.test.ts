@@ -179,6 +179,24 @@ describe("MainUI tabs", () => {
   });
 });
 
+describe("MainUI layout", () => {
+  it("keeps the main screen and the popup layer clear of the status bar, the bars at its edges", () => {
+    vi.spyOn(tools.instance, "getStatusBarHeight").mockReturnValue(80);
+    startMain();
+    stage.frame();
+    expect([ui().height, ui().y]).toEqual([1200, -40]);
+    expect([main.popWindowTrans!.height, main.popWindowTrans!.y]).toEqual([1200, -40]);
+    const top = main.nTopBar!;
+    expect(top.y + top.height / 2).toBeCloseTo(600);
+    const bar = main.nTabBar!;
+    expect(bar.y - bar.height / 2).toBeCloseTo(-600);
+    const area = main.nPagesArea!;
+    expect(area.y + area.height / 2).toBeCloseTo(top.y - top.height / 2);
+    expect(area.y - area.height / 2).toBeCloseTo(bar.y + bar.height / 2);
+    expect(main.pages[HomeTabs.Home].height).toBeCloseTo(area.height);
+  });
+});
+
 describe("MainUI sliding and windows", () => {
   it("slides out on HIDE_MAIN_UI and back on SHOW_MAIN_UI, then offers the prize not taken today", () => {
     startMain();
