@@ -27,6 +27,7 @@ function startupParts(): StartupParts {
   // The profile and the catalog load as their own chunks so the loading scene's first frame waits on less script.
   const catalog = () => import("../catalog/catalogStartup").then((m) => m.catalogStartup());
   const progress = () => import("../progress/progressStartup");
+  const onPlatform = platformSteps();
   return {
     profile: { init: async () => (await import("../player/UserDataMgr")).UserDataMgr.I.init() },
     catalog: {
@@ -45,9 +46,31 @@ function startupParts(): StartupParts {
         ),
     },
     statistics: achieveConfigHolder(async (config) => (await progress()).takeAchieveConfig(config)),
+    sdk: {
+      startGame: () => onPlatform((p) => p.sdk.startGame()),
+      reportEvent: (name) => onPlatform((p) => p.sdk.reportEvent(name)),
+    },
+    purchases: {
+      initGoods: (ids) => onPlatform((p) => p.purchases.initGoods(ids)),
+      queryMakeUpOrder: () => onPlatform((p) => p.purchases.queryMakeUpOrder()),
+    },
     music: AudioMgr.I,
     // The images bundle is a file table built in; its pictures load when first shown.
     imagesBundle: { load: () => imageBundle() },
+  };
+}
+
+type PlatformParts = ReturnType<typeof import("../platform/sdk/platformStartup").platformStartup>;
+
+/**
+ * The SDK and purchases load as one chunk; every step waits on the same promise, so they run in
+ * the order start-up calls them.
+ */
+function platformSteps(): (step: (parts: PlatformParts) => void) => void {
+  let parts: Promise<PlatformParts> | null = null;
+  return (step) => {
+    parts ??= import("../platform/sdk/platformStartup").then((m) => m.platformStartup());
+    void parts.then(step).catch((err) => console.error("start-up: platform services failed", err));
   };
 }
 

@@ -1,5 +1,5 @@
 export { BrowserNative } from "./BrowserNative";
+export type { BrowserService, NativeReply } from "./BrowserService";
 export { FakeNative, type RecordedCall, type SentMessage } from "./FakeNative";
 export { Native } from "./Native";
 export * from "./NativeProtocol";
-export type { BrowserService, NativeReply } from "./BrowserService";
