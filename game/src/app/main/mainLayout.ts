@@ -1,4 +1,5 @@
 import { build, Label, type Node, node, Toggle, withComponent } from "../../engine";
+import { addDailyPrizeSign } from "../../progress/redDotParts";
 import { withAlign } from "../../ui/align";
 import { counter } from "../../ui/counters";
 import { iconButton } from "../../ui/iconButton";
@@ -120,6 +121,7 @@ export function createMainUI(
   main.nTabToggles = refs.nToggles;
   main.nPagesArea = refs.nPagesArea;
   main.nBtnRank = refs.BtnRank;
+  addDailyPrizeSign(refs.BtnDailyCoin);
   main.windowButtons = [
     [refs.BtnDailyCoin, "DailyPrizeWindow"],
     [refs.BtnWheel, "Wheel"],

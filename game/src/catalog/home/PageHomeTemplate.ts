@@ -3,6 +3,8 @@ import { LocalizedLabel } from "../../app/i18n/LocalizedLabel";
 import { build, type Node, node, ScrollView, withButton, withComponent, withGraphics } from "../../engine";
 import { ListLayoutType, TemplateType } from "../../glibs/list/listTypes";
 import { VirtualList } from "../../glibs/list/VirtualList";
+import { createDailyScorePrize, SCORE_BAR_HEIGHT } from "../../progress/dailyScorePrizeLayout";
+import { addMissionButtonDots } from "../../progress/redDotParts";
 import { withAlign } from "../../ui/align";
 import { type ButtonKind, buttonLook, iconLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
@@ -145,5 +147,8 @@ export default function createPageHome(width = 720, height = 1100, name = "PageH
   page.nBtnEveryDayPic = refs.nBtnEveryDayPic;
   page.nBtnDailyChallenge = refs.nBtnDailyChallenge;
   page.nScoreBarSlot = refs.nScoreBarSlot;
+  refs.nScoreBarSlot.addChild(createDailyScorePrize(width - 2 * MARGIN, false));
+  refs.nScoreBarSlot.height = SCORE_BAR_HEIGHT + 12;
+  addMissionButtonDots(refs.nBtnDailyChallenge);
   return root;
 }
