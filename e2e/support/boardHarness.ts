@@ -32,10 +32,13 @@ async function buildPage(): Promise<void> {
  * The page at 720 x 1280 CSS pixels and device pixel ratio 1 (one design unit per pixel), or at
  * the given size (benchmarks use a small one so software rendering does not hold the CPU back).
  */
-export async function openBoardPage(viewport = { width: 720, height: 1280 }): Promise<BoardPage> {
+export async function openBoardPage(
+  viewport = { width: 720, height: 1280 },
+  deviceScaleFactor = 1,
+): Promise<BoardPage> {
   await buildPage();
   const server = await serveStatic(outDir);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ deviceScaleFactor });
   try {
     const page = await browser.newPage(viewport);
     const errors: string[] = [];
