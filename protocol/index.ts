@@ -1,5 +1,5 @@
 export * from "./endpoints";
 export * from "./getSign";
 export * from "./records";
-export * from "./signedParams";
 export * from "./reportSignature";
+export * from "./signedParams";

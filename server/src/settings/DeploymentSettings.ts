@@ -2,8 +2,8 @@ import { randomInt, randomUUID } from "node:crypto";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
-import { defaultDataDir } from "./paths";
 import { completePlatform, type PlatformSettings, platformFromEnv, platformSchema } from "./PlatformSettings";
+import { defaultDataDir } from "./paths";
 
 /** Settings shared by the server and the game build. */
 export interface DeploymentSettings {

@@ -1,3 +1,5 @@
+import { LanguageLookup } from "../../app/i18n/LanguageLookup";
+import { RTL_LANGS } from "../../app/i18n/supportedLang";
 import { build, Color, type Node, node, screen, withComponent, withGraphics } from "../../engine";
 import { t } from "../../ui/i18n";
 import { iconButton } from "../../ui/iconButton";
@@ -17,6 +19,8 @@ const BAR_TRACK = new Color(255, 255, 255, 56);
 export function createTestVideo(duration: number, onClosed: (watched: boolean) => void): Node {
   const { width, height } = screen.visibleSize;
   const top = height / 2;
+  // The bar fills in the reading direction.
+  const rtl = (RTL_LANGS as readonly string[]).includes(LanguageLookup.I.language);
   const { root, refs } = build(
     node("TestVideoOverlay", { width, height, components: [withComponent(TestVideoOverlay).as("overlay")] }, [
       node("backdrop", { ref: "nBackdrop", width, height, components: [backdropLook(NIGHT)] }),
@@ -33,8 +37,8 @@ export function createTestVideo(duration: number, onClosed: (watched: boolean) =
       node("bar", { y: -150, width: BAR_W, height: BAR_H, components: [barLook(BAR_TRACK)] }, [
         node("fill", {
           ref: "nBarFill",
-          x: -BAR_W / 2,
-          anchor: [0, 0.5],
+          x: rtl ? BAR_W / 2 : -BAR_W / 2,
+          anchor: [rtl ? 1 : 0, 0.5],
           width: 0,
           height: BAR_H,
           components: [barLook(Palette.gold)],
@@ -42,10 +46,12 @@ export function createTestVideo(duration: number, onClosed: (watched: boolean) =
       ]),
       node("countdown", {
         y: -220,
-        width: 620,
+        width: 660,
         height: 90,
         components: [
-          textLook("body", "", { color: Palette.white, enableWrapText: true, overflow: "shrink" }).as("lbCountdown"),
+          textLook("body", "", { fontSize: 28, color: Palette.white, enableWrapText: true, overflow: "shrink" }).as(
+            "lbCountdown",
+          ),
         ],
       }),
       iconButton("btnClose", "close", {
