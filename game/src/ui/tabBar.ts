@@ -37,9 +37,9 @@ export function tabBarLook() {
     const y = -n.anchorY * h;
     const r = 40;
     // The shadow shows only above the bar: a strip, not a second copy of the whole bar.
-    for (let i = 4; i >= 1; i--) {
+    for (let i = 2; i >= 1; i--) {
       g.fillColor = Palette.shadow;
-      g.roundRect(x - 2, y + h - 2 * r, w + 4, 2 * r + i * 2, r + i).fill();
+      g.roundRect(x - 2, y + h - 2 * r, w + 4, 2 * r + i * 3, r + i).fill();
     }
     g.fillColor = Palette.panel;
     g.roundRect(x, y, w, h, r).fill();
