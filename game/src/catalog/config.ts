@@ -1,5 +1,9 @@
 import { ContentEndpoint, FIRST_DAILY_DATE, getSign, type SignParams, thumbUrl } from "../../../protocol";
 import { type DeploySettings, deploySettings } from "../deploy/deploySettings";
+
+/** What the content client reads of the deployment. */
+type ContentSettings = Pick<DeploySettings, "serverUrl" | "appId" | "secret">;
+
 import { SingletonRegistry } from "../engine";
 
 /**
@@ -8,7 +12,7 @@ import { SingletonRegistry } from "../engine";
  * source.
  */
 class Config {
-  constructor(private settings: DeploySettings) {}
+  constructor(private settings: ContentSettings) {}
 
   get serverUrl(): string {
     return this.settings.serverUrl;
@@ -70,7 +74,7 @@ class Config {
   }
 
   /** Points the client at another server (tests against a local one). */
-  useSettings(settings: DeploySettings): void {
+  useSettings(settings: ContentSettings): void {
     this.settings = settings;
   }
 
