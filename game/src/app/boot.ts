@@ -1,6 +1,7 @@
 import achieveCsvUrl from "../../assets/config/achieve.csv?url";
 import languageCsvUrl from "../../assets/i18n/language.csv?url";
 import { director, http, imageBundle } from "../engine";
+import { paidProductIds } from "../player/shopProducts";
 import { achieveConfigHolder } from "../progress/achieveConfigHolder";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { loadUiFonts } from "../ui/fonts";
@@ -45,6 +46,8 @@ function startupParts(): StartupParts {
           (err) => console.warn("red dots not started", err),
         ),
     },
+    // The product ids are a small table; the shop itself registers prices and grants once the platform is up.
+    shop: { buildProductIds: paidProductIds },
     statistics: achieveConfigHolder(async (config) => (await progress()).takeAchieveConfig(config)),
     sdk: {
       startGame: () => onPlatform((p) => p.sdk.startGame()),

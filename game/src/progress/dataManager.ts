@@ -1,5 +1,8 @@
 import type { AchieveConfig } from "../app/loading/achieveConfig";
 import { Lazy, wallClock } from "../engine";
+import { smallGameManager } from "../player/smallGameManager";
+import { WheelState } from "../player/WheelState";
+import type { WheelSegment } from "../player/wheelConf";
 import { cnf_event, type StatCountKey, type StatListKey } from "./cnf_event";
 import { readCount, readList, writeCount, writeList } from "./statStore";
 
@@ -20,6 +23,7 @@ export class dataManager {
 
   private rankScore = readCount(cnf_event.LOCAL_DATA_RANK_SCORE);
   private lastDayPuzzle = readCount(cnf_event.LOCAL_DATA_DAY_FINISH_LAST_TIME);
+  private readonly wheel = new WheelState();
 
   private constructor() {}
 
@@ -69,5 +73,62 @@ export class dataManager {
     if (!writeCount(cnf_event.LOCAL_DATA_RANK_SCORE, this.rankScore + n)) return false;
     this.rankScore += n;
     return true;
+  }
+
+  /** The current wheel; a new cycle starts first when none is stored. */
+  getWheelRewardList(): readonly WheelSegment[] {
+    if (this.wheel.rewardList.length === 0) smallGameManager.getInstance.wheelListReset();
+    return this.wheel.rewardList;
+  }
+
+  setWheelRewardList(list: readonly WheelSegment[]): void {
+    this.wheel.setRewardList(list);
+  }
+
+  /** Ids of the segments won in this cycle. */
+  getWheelHaveReward(): readonly string[] {
+    return this.wheel.haveReward;
+  }
+
+  setWheelHaveReward(id: string): void {
+    this.wheel.addHaveReward(id);
+  }
+
+  resetWheelHaveReward(): void {
+    this.wheel.resetHaveReward();
+  }
+
+  /** Today's spins (0 again on a later day than the last spin). */
+  getWheelTimes(): number {
+    return this.wheel.times;
+  }
+
+  addWheel(): void {
+    this.wheel.addSpin();
+  }
+
+  resetWheelCount(): void {
+    this.wheel.resetCount();
+  }
+
+  /** Spins since the last 3-spin bonus. */
+  getWheelTimeRewardCount(): number {
+    return this.wheel.rewardCount;
+  }
+
+  addWheelTimeRewardCount(): number {
+    return this.wheel.addRewardCount();
+  }
+
+  resetWheelTimeRewardCount(): void {
+    this.wheel.resetRewardCount();
+  }
+
+  getLastWheelDate(): number {
+    return this.wheel.lastDate;
+  }
+
+  markWheelDate(): void {
+    this.wheel.markDate();
   }
 }

@@ -8,6 +8,9 @@ import { Palette } from "../../ui/palette";
 import { TAB_BAR_HEIGHT, tabBar } from "../../ui/tabBar";
 import { TOP_BAND_HEIGHT, TOP_BAR_HEIGHT, topBarLook } from "../../ui/topBar";
 import { LocalizedLabel } from "../i18n/LocalizedLabel";
+import { attachShopCounter } from "../../screens/shop/valueCounter";
+import { CoinValue } from "../../screens/shop/CoinValue";
+import { TipsValue } from "../../screens/shop/TipsValue";
 import { HOME_TAB_INFO } from "./HomeTabs";
 import { MainUI } from "./MainUI";
 import { MAIN_PAGES, type MainPageBuilder } from "./mainPages";
@@ -127,8 +130,8 @@ export function createMainUI(
     [refs.BtnWheel, "Wheel"],
     [refs.BtnNotice, "NoticePage"],
     [refs.BtnSetting, "Setting"],
-    [refs.BtnAddCoin, "ShopWindow"],
-    [refs.BtnAddTip, "ShopWindow"],
   ];
+  attachShopCounter(refs.nCoinCounter, CoinValue, refs.BtnAddCoin);
+  attachShopCounter(refs.nTipCounter, TipsValue, refs.BtnAddTip);
   return { root, main };
 }

@@ -1,6 +1,7 @@
 import { BIEvent } from "../../app/main/BIEvent";
 import { CatalogServices } from "../../catalog/atlas/CatalogServices";
 import { FlowServices } from "../../flow/FlowServices";
+import { connectShop } from "../../player/shopStartup";
 import { ProgressServices } from "../../progress/ProgressServices";
 import { PlayServices } from "../../puzzle/play/PlayServices";
 import type { EAdsLuanchID } from "../ads/EAdsLuanchID";
@@ -27,4 +28,5 @@ export function connectGameServices(): void {
   CatalogServices.I.analytics = analytics;
   CatalogServices.I.ads = ads;
   ProgressServices.I.analytics = analytics;
+  connectShop();
 }
