@@ -12,6 +12,8 @@ import {
 import { FLOW_TEMPLATES } from "../../flow/flowTemplates";
 import { PROGRESS_TEMPLATES } from "../../progress/progressTemplates";
 import { DIALOG_TEMPLATES } from "../../screens/dialogs/dialogTemplates";
+import { PRIZE_TEMPLATES } from "../../screens/prize/prizeTemplates";
+import { SHOP_TEMPLATES } from "../../screens/shop/shopTemplates";
 import { BundleNames } from "./BundleNames";
 
 /** Every window and page template of the "popui" bundle, by the name it is shown under. */
@@ -61,6 +63,8 @@ export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>
   ...CLASSIFY_TEMPLATES,
   ...ATLAS_TEMPLATES,
   ...PROGRESS_TEMPLATES,
+  ...PRIZE_TEMPLATES,
+  ...SHOP_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;
