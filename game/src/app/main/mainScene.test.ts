@@ -19,6 +19,8 @@ import { CacheMgr } from "../../player/CacheMgr";
 import { GlobalDataMgr } from "../../player/GlobalDataMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import { Tip } from "../../screens/dialogs/Tip";
+import { CoinValue } from "../../screens/shop/CoinValue";
+import { TipsValue } from "../../screens/shop/TipsValue";
 import { AudioMgr } from "../../screens/sound/AudioMgr";
 import { t } from "../../ui/i18n";
 import { CusEventDefine } from "../events/CusEventDefine";
@@ -229,6 +231,8 @@ describe("MainUI sliding and windows", () => {
   it("each top-bar button asks for its window; SHOW_WINDOW opens windows by name", () => {
     startMain();
     for (const [button] of main.windowButtons) stage.tapNode(button);
+    for (const counter of [CoinValue, TipsValue])
+      stage.tapNode(main.node.getComponentInChildren(counter)!.nBtnAddCoin!);
     expect(shown).toEqual(["Wheel", "NoticePage", "Setting", "ShopWindow", "ShopWindow"]);
     tools.instance.eventTarget.emit(CusEventDefine.SHOW_WINDOW, "ShopWindow");
     tools.instance.eventTarget.emit(CusEventDefine.SHOW_WINDOW, "NoSuchWindow");
