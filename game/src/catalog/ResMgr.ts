@@ -1,5 +1,6 @@
 import { PromiseUtil } from "../app/util/PromiseUtil";
 import { type AssetBundle, imageBundle, Lazy, renderBackend, soundBundle, type Texture } from "../engine";
+import { isStoredFileAddress, LocalFiles } from "../platform/native";
 import { config } from "./config";
 import { RemoteSpriteFrame } from "./RemoteSpriteFrame";
 
@@ -121,7 +122,7 @@ export class ResMgr {
 
   /** Downloads a picture within 15 s (engine time) or fails with "timeout"; not cached here. */
   loadImageWithTimeout(address: string): Promise<Texture> {
-    return Promise.race([renderBackend().loadTexture(address), PromiseUtil.timeoutReject(BIG_IMAGE_TIMEOUT_SECONDS)]);
+    return Promise.race([loadTextureAt(address), PromiseUtil.timeoutReject(BIG_IMAGE_TIMEOUT_SECONDS)]);
   }
 
   private sharedDownload(address: string): Promise<RemoteSpriteFrame> {
@@ -141,7 +142,7 @@ export class ResMgr {
 
   private async download(address: string): Promise<RemoteSpriteFrame> {
     try {
-      const texture = await renderBackend().loadTexture(address);
+      const texture = await loadTextureAt(address);
       return new RemoteSpriteFrame(address, texture, () => renderBackend().releaseTexture(texture));
     } catch (err) {
       console.debug("load remote Image error", address, err);
@@ -209,4 +210,9 @@ export class ResMgr {
   preloadBundleRes(bundle: string, paths: string | string[]): void {
     this.loadBundleResAsync(bundle, paths).catch((err) => console.warn(`preload of ${bundle} failed`, err));
   }
+}
+
+/** Own photos live in the app's file store under "idb:" names; everything else is a URL. */
+function loadTextureAt(address: string): Promise<Texture> {
+  return isStoredFileAddress(address) ? LocalFiles.loadTexture(address) : renderBackend().loadTexture(address);
 }

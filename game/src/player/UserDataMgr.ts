@@ -3,6 +3,7 @@ import { type CusEventArgs, CusEventDefine, type CusEventName } from "../app/eve
 import { tools } from "../app/tools/tools";
 import { ImageDataMgr } from "../catalog/ImageDataMgr";
 import { Lazy, scheduler, wallClock } from "../engine";
+import { isStoredFileAddress, LocalFiles } from "../platform/native";
 import { blockNumConf, isBlockNumKey } from "../puzzle/blockNumConf";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import type { IUserServer } from "./IUserServer";
@@ -341,11 +342,13 @@ export class UserDataMgr {
     return this.createImages;
   }
 
-  /** Removes the entry (its progress record stays; the Mine page deletes that itself). */
+  /** Removes the entry and its photo file (its progress record stays; the Mine page deletes that itself). */
   async delCreateImageData(id: string): Promise<ReadonlyMap<string, CreateImageRecord>> {
-    if (!this.server || !this.createImages.has(id)) return this.createImages;
+    const photo = this.createImages.get(id);
+    if (!this.server || !photo) return this.createImages;
     const kept = await this.server.delCreateImageData(id);
     this.createImages = new Map(Object.entries(kept));
+    if (!this.createImages.has(id)) await removePhotoFile(photo);
     return this.createImages;
   }
 
@@ -429,4 +432,10 @@ export function pieceCountOf(level: number): number {
 function refused(reason: string): false {
   console.debug(`profile change refused: ${reason}`);
   return false;
+}
+
+/** The file of an own photo kept in the app's file store; files elsewhere belong to the phone. */
+async function removePhotoFile(photo: CreateImageRecord): Promise<void> {
+  const paths = new Set([photo.fullUrl, photo.img_url].filter(isStoredFileAddress));
+  for (const path of paths) await LocalFiles.I.remove(path);
 }

@@ -33,7 +33,7 @@ export class BrowserNative implements NativeSide {
 
   call<K extends NativeCallName>(name: K, ...args: NativeCallArgs<K>): NativeCallResult<K> {
     for (const service of this.services) {
-      const answer = service.call?.(name, args);
+      const answer = service.call?.(name, args, this.reply);
       if (answer !== undefined) return answer as NativeCallResult<K>;
     }
     return NATIVE_FALLBACKS[name];

@@ -10,6 +10,9 @@ export type NativeReply = (name: IncomingMessage, arg?: string) => void;
 export interface BrowserService {
   /** True when the message is this service's; it answers later through `reply`. */
   handle(name: OutgoingMessage, arg: string, reply: NativeReply): boolean;
-  /** The answer to a static call, or undefined to leave it to the fallback. */
-  call?(name: NativeCallName, args: readonly unknown[]): unknown;
+  /**
+   * The answer to a static call, or undefined to leave it to the fallback. A call that starts work
+   * (a photo picker) answers later through `reply`.
+   */
+  call?(name: NativeCallName, args: readonly unknown[], reply: NativeReply): unknown;
 }

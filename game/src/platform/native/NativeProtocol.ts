@@ -69,6 +69,7 @@ export const INCOMING_MESSAGES = [
   "KESTRO_SDK_AUTH_TOEKN", // token
   "KESTRO_SDK_AUTH_FAIL",
   "upload_file", // absolute path of a photo written into app storage
+  "upload_file_failed", // why a picked file was not stored: "not_image", "too_large", "too_small", "not_stored"
   "image_saved",
   "image_save_Failed",
   "no_camera_permission",

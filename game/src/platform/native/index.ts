@@ -1,5 +1,11 @@
 export { BrowserNative } from "./BrowserNative";
+export { BrowserPhotoPicker } from "./BrowserPhotoPicker";
+export { BrowserPictureExport } from "./BrowserPictureExport";
 export type { BrowserService, NativeReply } from "./BrowserService";
 export { FakeNative, type RecordedCall, type SentMessage } from "./FakeNative";
+export { FILE_SCHEME, type FileStore, isStoredFileAddress, PHOTO_PATH, WRITABLE_PATH } from "./FileStore";
+export { LocalFiles } from "./LocalFiles";
+export { MemoryFileStore } from "./MemoryFileStore";
 export { Native } from "./Native";
 export * from "./NativeProtocol";
+export type { PhotoRefusal } from "./photoFit";
