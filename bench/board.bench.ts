@@ -4,7 +4,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { openBoardPage } from "../e2e/support/boardHarness";
 import { median, report } from "./report";
 
-const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 2000);
+const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 5000);
 /** Rounds counted per figure; one more before them warms the JIT up. */
 const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 5);
 /** A figure whose rounds spread wider than this says so. */
