@@ -1,7 +1,7 @@
 import { CusEventDefine } from "../app/events/CusEventDefine";
 import { formatText, t } from "../app/i18n/LanguageLookup";
 import { tools } from "../app/tools/tools";
-import { Button, Component, type Label, type Node } from "../engine";
+import { Button, Component, director, type Label, type Node } from "../engine";
 import { CoinFlyComponent } from "../flow/CoinFlyComponent";
 import type { ListItemData } from "../glibs/list/listTypes";
 import { UserDataMgr } from "../player/UserDataMgr";
@@ -82,25 +82,27 @@ export class AchieveItem extends Component implements ListItemData<AchieveEntry>
             });
         });
       }
-      this.scheduleOnce(() => this.fly(coins), FLY_DELAY);
+      this.scheduleOnce(() => this.fly(coins, g.granted), FLY_DELAY);
     }
     this.scheduleOnce(notifyClaimed, NOTICE_DELAY);
   }
 
-  private fly(coins: boolean): void {
-    const from = coins ? this.nCoinLabel?.node : this.nTipLabel?.node;
-    const to = coins ? this.targets?.coinTarget() : this.targets?.tipTarget();
-    const arrive = () => {
+  /**
+   * Icons fly to the page's counter; the counter takes the new balance once the grant is stored
+   * (the burst is only the look of it).
+   */
+  private fly(coins: boolean, granted: Promise<boolean>): void {
+    void granted.then(() => {
+      if (!this.isValid) return;
       const temp = UserDataMgr.I.userDataTemp;
       const wallet = ProgressServices.I.wallet;
       if (coins) temp.coin = wallet.coin;
       else temp.tip = wallet.tip;
-    };
-    if (!from || !to) {
-      arrive();
-      return;
-    }
-    CoinFlyComponent.coinToFlyAnimation(from, to, FLY_ICONS, arrive, undefined, coins);
+    });
+    const from = coins ? this.nCoinLabel?.node : this.nTipLabel?.node;
+    const to = coins ? this.targets?.coinTarget() : this.targets?.tipTarget();
+    const layer = director.scene?.getComponentInChildren(CoinFlyComponent);
+    if (from && to && layer) layer.coinTo(from, to, FLY_ICONS, 100, undefined, undefined, coins);
   }
 
   /** In colour and tappable, or grey and not. */

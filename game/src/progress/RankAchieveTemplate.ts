@@ -35,7 +35,7 @@ function tab<const N extends string>(name: N, key: string, x: number, w: number)
     name,
     { ref: true, x, width: w, height: 80, components: [withToggle({ checkMark: "on", transition: "none" })] },
     [
-      node("off", { width: w, height: 80, components: [pillLook(Palette.pageDeep)] }),
+      node("off", { width: w, height: 80, components: [pillLook(Palette.secondary)] }),
       node("on", { width: w, height: 80, components: [pillLook(Palette.primary)] }),
       node("caption", {
         width: w - 30,

@@ -52,7 +52,7 @@ export function scoreIcon<const N extends string>(name: N, size: number, props: 
   ]);
 }
 
-/** A bold number in the text colour, outlined white so it reads on any fill. */
+/** A bold number in the text colour. */
 export function numberLabel(string: string, fontSize: number, color: Color = Palette.text) {
   return withLabel({
     fontFamily: UI_FONT,
@@ -60,8 +60,6 @@ export function numberLabel(string: string, fontSize: number, color: Color = Pal
     fontSize,
     isBold: true,
     color,
-    outlineWidth: 3,
-    outlineColor: Palette.white,
     overflow: "shrink",
   });
 }

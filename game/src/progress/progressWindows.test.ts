@@ -3,6 +3,7 @@ import { CusEventDefine } from "../app/events/CusEventDefine";
 import { tools } from "../app/tools/tools";
 import { ImageDataMgr } from "../catalog/ImageDataMgr";
 import { Label, type Node, TemplateRegistry } from "../engine";
+import { UserDataMgr } from "../player/UserDataMgr";
 import { AchieveItem } from "./AchieveItem";
 import { cnf_event } from "./cnf_event";
 import { DailyScorePrize } from "./DailyScorePrize";
@@ -116,6 +117,8 @@ describe("achievements page", () => {
     await settle();
     ctx.stage.advance(1.6);
     expect([ctx.wallet.coin, ctx.wallet.tip]).toEqual([100, 5]);
+    await settle();
+    expect(UserDataMgr.I.userDataTemp).toMatchObject({ coin: 100, tip: 5 });
     expect(ctx.events.map((e) => e.name)).toEqual(["achieve_coin"]);
     const page = root.getComponent(RankAchieve) as RankAchieve;
     expect(page.nAchieveList?.listData.at(-1)).toMatchObject({ id: "10000", bGet: true });

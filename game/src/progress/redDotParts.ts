@@ -23,7 +23,6 @@ export function redDot(path: string, x: number, y: number, type = RedPointType.P
       ]),
     ]),
   );
-  refs.lbNum.outlineWidth = 0;
   Object.assign(refs.watch, {
     watchPath: path,
     redpointType: type,
