@@ -50,7 +50,7 @@ function tab<const N extends string>(name: N, key: string, x: number, w: number)
 }
 
 function podiumPlace(i: number, w: number) {
-  const heights = [170, 140, 120];
+  const heights = [180, 160, 150];
   const xs = [0, -w / 3, w / 3];
   const colors = [Palette.gold, Palette.secondary, Palette.primary];
   const h = heights[i];

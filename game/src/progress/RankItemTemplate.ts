@@ -27,7 +27,7 @@ export function createRankItem(width: number, own = false): Node {
         x: width / 2 - 100,
         width: 160,
         height: 44,
-        components: [numberLabel("", 30, Palette.amber).as("lbScore")],
+        components: [numberLabel("", 30, own ? Palette.text : Palette.amber).as("lbScore")],
       }),
     ]),
   );
