@@ -1,21 +1,12 @@
 import { mapController } from "../app/main/mapController";
 import { loadPopTemplate } from "../app/main/popWindows";
-import type { Component, Node } from "../engine";
+import type { Node } from "../engine";
 import type { BlockNumKey } from "../puzzle/blockNumConf";
-
-/** What the play screen offers for opening a puzzle. */
-export interface PuzzleOpener extends Component {
-  setJigsaw(imageId: string, blockNumKey: BlockNumKey, rotate: boolean, useTip: boolean, isContinue?: boolean): void;
-}
-
-function isOpener(c: Component): c is PuzzleOpener {
-  return typeof (c as Partial<PuzzleOpener>).setJigsaw === "function";
-}
+import { JigsawPuzzlePlay } from "../puzzle/play/JigsawPuzzlePlay";
 
 /** The play screen's component on its page. */
-export function puzzleOpenerOf(page: Node): PuzzleOpener | null {
-  for (const c of page.components) if (isOpener(c)) return c;
-  return null;
+export function puzzleOpenerOf(page: Node): JigsawPuzzlePlay | null {
+  return page.getComponent(JigsawPuzzlePlay);
 }
 
 /** The puzzle to open: a new one from the difficulty screen, or a saved one resumed. */

@@ -10,18 +10,20 @@ import { createPopWindowLayer } from "../app/main/PopWindowLayer";
 import { POP_WINDOW_TEMPLATES, type PopWindowName, usePopuiBundle } from "../app/main/popWindows";
 import { ImageDataMgr } from "../catalog/ImageDataMgr";
 import { loadShippedCatalog } from "../catalog/shippedCatalog";
-import { Component, Node, setAudioBackend, type TemplateLoader, TemplateRegistry } from "../engine";
+import { Node, setAudioBackend, type TemplateLoader, TemplateRegistry } from "../engine";
 import { RecordingAudioBackend, TestStage } from "../engine/testing";
 import { UserDataMgr } from "../player/UserDataMgr";
 import type { BlockNumKey } from "../puzzle/blockNumConf";
+import { JigsawPuzzlePlay } from "../puzzle/play/JigsawPuzzlePlay";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { FlowServices } from "./FlowServices";
-import type { PuzzleOpener } from "./PuzzleEntry";
 
-/** The play screen as the flow sees it: records every puzzle it is asked to open. */
-export class FakePlayScreen extends Component implements PuzzleOpener {
+/** The play screen as the flow sees it, with no board: records every puzzle it is asked to open. */
+export class FakePlayScreen extends JigsawPuzzlePlay {
   static readonly opened: { imageId: string; key: BlockNumKey; rotate: boolean; useTip: boolean; cont: boolean }[] = [];
-  setJigsaw(imageId: string, key: BlockNumKey, rotate: boolean, useTip: boolean, cont = false): void {
+  override onLoad(): void {}
+  override onDisable(): void {}
+  override setJigsaw(imageId: string, key: BlockNumKey, rotate: boolean, useTip: boolean, cont = false): void {
     FakePlayScreen.opened.push({ imageId, key, rotate, useTip, cont });
   }
 }

@@ -11,8 +11,10 @@ import {
 } from "../../engine";
 import { FLOW_TEMPLATES } from "../../flow/flowTemplates";
 import { PROGRESS_TEMPLATES } from "../../progress/progressTemplates";
+import { PLAY_TEMPLATES } from "../../puzzle/play/playTemplates";
 import { DIALOG_TEMPLATES } from "../../screens/dialogs/dialogTemplates";
 import { PRIZE_TEMPLATES } from "../../screens/prize/prizeTemplates";
+import { SHARE_TEMPLATES } from "../../screens/share/shareTemplates";
 import { SHOP_TEMPLATES } from "../../screens/shop/shopTemplates";
 import { BundleNames } from "./BundleNames";
 
@@ -59,12 +61,14 @@ export interface PopWindowData {
 export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>> = {
   ...DIALOG_TEMPLATES,
   ...FLOW_TEMPLATES,
+  ...PLAY_TEMPLATES,
   ...DAILY_TEMPLATES,
   ...CLASSIFY_TEMPLATES,
   ...ATLAS_TEMPLATES,
   ...PROGRESS_TEMPLATES,
   ...PRIZE_TEMPLATES,
   ...SHOP_TEMPLATES,
+  ...SHARE_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;
