@@ -1,6 +1,8 @@
 import { PreloadImageWorker } from "../../catalog/PreloadImageWorker";
 import { build, node, Scene, screen, withComponent } from "../../engine";
+import { createCoinFlyLayer } from "../../flow/coinFlyLayer";
 import { SaveFailureNotice } from "../../player/SaveFailureNotice";
+import { BlockPool } from "../../puzzle/BlockPool";
 import { DialogLayers } from "../../screens/dialogs/DialogLayers";
 import { pageLook } from "../../ui/look";
 import { MainClickHandler } from "./MainClickHandler";
@@ -33,6 +35,7 @@ export function createMainScene(pages: Partial<Record<number, MainPageBuilder>> 
           withComponent(MainClickHandler),
           withComponent(PreloadImageWorker),
           withComponent(mainCtrl),
+          withComponent(BlockPool),
         ],
       },
       [
@@ -44,6 +47,7 @@ export function createMainScene(pages: Partial<Record<number, MainPageBuilder>> 
           node("alertLayer", { ref: true, width, height }),
           node("toastLayer", { ref: true, width, height }),
         ]),
+        createCoinFlyLayer(width, height),
       ],
     ),
   );

@@ -31,6 +31,10 @@ export class PixiNodeView implements NodeView {
     this.native.visible = visible;
   }
 
+  private get onStage(): boolean {
+    return (this.native.renderGroup ?? this.native.parentRenderGroup) !== null;
+  }
+
   private get childOffset(): number {
     return (this.content ? 1 : 0) + (this.maskGraphics ? 1 : 0);
   }
@@ -46,7 +50,8 @@ export class PixiNodeView implements NodeView {
   }
 
   setContent(content: ContentView | null): void {
-    markFrameChanged();
+    // Views built off the stage (pooled pieces) show nothing yet; being put on it is a change of its own.
+    if (this.onStage) markFrameChanged();
     if (this.content) this.native.removeChild(this.content);
     this.content = null;
     this.native.host(null);
