@@ -1,0 +1,202 @@
+// One puzzle's whole road in the real game at 390 x 844, DPR 3: a home picture, the difficulty
+// screen, Start, all 16 pieces dragged to their cells with real pointer events, the result
+// window paying its coins, back to the main screen, and the picture shown complete after a reload.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { InspectedNode } from "../game/src/engine";
+import { THUMB_PREFIX } from "../protocol";
+import { startServerForBuiltGame } from "../server/src/testing/testServer";
+import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import { findNode, waitForNode } from "./support/inspector";
+
+const MAIN = "Canvas/MainUI";
+const COIN_NUM = `${MAIN}/nTopBar/nCoinCounter/nNum`;
+/** Level "0": 4 x 4 pieces. */
+const COLS = 4;
+const ROWS = 4;
+
+let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
+let phone: LaunchedBrowser;
+let page: Page;
+const errors: string[] = [];
+/** Thumbnail requests still open; the home page's items take taps only once theirs are in. */
+let thumbsOpen = 0;
+let thumbsDone = 0;
+
+function isThumb(url: string): boolean {
+  return url.includes(THUMB_PREFIX);
+}
+
+async function thumbnailsLoaded(): Promise<void> {
+  for (let quiet = 0; quiet < 5; quiet = thumbsDone > 0 && thumbsOpen === 0 ? quiet + 1 : 0)
+    await page.waitForTimeout(100);
+}
+
+beforeAll(async () => {
+  server = await startServerForBuiltGame();
+  phone = await launchBrowser({ deviceScaleFactor: 3 });
+  page = await phone.newPage({ width: 390, height: 844 });
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("request", (r) => {
+    if (isThumb(r.url())) thumbsOpen++;
+  });
+  for (const event of ["requestfinished", "requestfailed"] as const)
+    page.on(event, (r) => {
+      if (!isThumb(r.url())) return;
+      thumbsOpen--;
+      thumbsDone++;
+    });
+  await page.goto(`${server.url}?inspect=1&lang=en`);
+  await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 20_000);
+}, 60_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.cleanup();
+});
+
+/** The page's inspector, as seen from inside `page.evaluate`. */
+type Inspecting = {
+  __inspector: {
+    find(nameOrPath: string): InspectedNode | null;
+    findAll(match: (n: InspectedNode) => boolean): InspectedNode[];
+  };
+};
+
+function centre(n: InspectedNode): { x: number; y: number } {
+  return { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 };
+}
+
+/** Waits until a node is shown at full opacity and has stopped sliding. */
+async function whenStill(nameOrPath: string, timeoutMs = 15_000): Promise<InspectedNode> {
+  const shown = async () => {
+    const handle = await page.waitForFunction(
+      (name) => {
+        const n = (window as unknown as Inspecting).__inspector.find(name);
+        return n?.visible && n.opacity === 255 ? n : null;
+      },
+      nameOrPath,
+      { timeout: timeoutMs },
+    );
+    return (await handle.jsonValue()) as InspectedNode;
+  };
+  let last = await shown();
+  for (;;) {
+    await page.waitForTimeout(120);
+    const now = await shown();
+    if (now.rect.x === last.rect.x && now.rect.y === last.rect.y) return now;
+    last = now;
+  }
+}
+
+async function tapWhenStill(nameOrPath: string, timeoutMs?: number): Promise<void> {
+  const { x, y } = centre(await whenStill(nameOrPath, timeoutMs));
+  await page.mouse.click(x, y);
+}
+
+/** A first start greets with the daily prize: it is left untaken. */
+async function closeDailyPrize(): Promise<void> {
+  const prize = await waitForNode(page, "DailyPrizeWindow", 15_000);
+  const close = await page.evaluate(
+    (under) =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name === "nBtnClose" && n.path.startsWith(under),
+      )[0]?.path,
+    prize.path,
+  );
+  await tapWhenStill(close!);
+  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("DailyPrizeWindow"));
+}
+
+async function coins(): Promise<number> {
+  return Number((await findNode(page, COIN_NUM))?.text);
+}
+
+/** How many pieces lie under a container of the given name. */
+async function piecesIn(container: string): Promise<number> {
+  return page.evaluate(
+    (inside) =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name.startsWith("piece_") && n.path.includes(`/${inside}/`),
+      ).length,
+    container,
+  );
+}
+
+/** The tray's pieces in view, left first. */
+async function trayPieces(): Promise<InspectedNode[]> {
+  return page.evaluate(() => {
+    const inspector = (window as unknown as Inspecting).__inspector;
+    const tray = inspector.find("nBlockScrollView")!.rect;
+    return inspector
+      .findAll((n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/") && n.active)
+      .filter((n) => n.rect.x >= tray.x && n.rect.x + n.rect.width <= tray.x + tray.width)
+      .sort((a, b) => a.rect.x - b.rect.x);
+  });
+}
+
+/** The centre of a piece's own cell, from the board container's rect (rows count from the bottom). */
+async function cellCentre(key: string): Promise<{ x: number; y: number }> {
+  const board = (await findNode(page, "jigsawContainer"))!.rect;
+  const [col, row] = key.split("_").map(Number);
+  return {
+    x: board.x + ((col + 0.5) * board.width) / COLS,
+    y: board.y + board.height - ((row + 0.5) * board.height) / ROWS,
+  };
+}
+
+/** Lifts a piece out of the tray, then carries it so its centre lands on its cell. */
+async function dragToCell(piece: InspectedNode): Promise<void> {
+  const key = piece.name.slice("piece_".length);
+  const from = centre(piece);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y - 40, { steps: 2 });
+  // The piece rides above the finger once lifted: aim with the offset it has now.
+  const lifted = centre((await findNode(page, piece.name))!);
+  const cell = await cellCentre(key);
+  await page.mouse.move(cell.x + from.x - lifted.x, cell.y + from.y - 40 - lifted.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+describe("one puzzle from the home page to its reward", () => {
+  it("plays a 16-piece puzzle, pays the result window's coins and shows the picture complete after a reload", async () => {
+    await closeDailyPrize();
+    const before = await coins();
+    expect(Number.isFinite(before)).toBe(true);
+    await thumbnailsLoaded();
+    await tapWhenStill("HomeImagePreviewItem");
+    await tapWhenStill("nBtnStart");
+    await page.waitForFunction(
+      () =>
+        (window as unknown as Inspecting).__inspector.findAll(
+          (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
+        ).length > 0,
+      null,
+      { timeout: 20_000 },
+    );
+    // Remove-previous: the difficulty screen leaves the stack once the slide ends.
+    await page.waitForFunction(
+      () => !(window as unknown as Inspecting).__inspector.find("Canvas/PageStack/DifficultySelection"),
+    );
+    for (let placed = 1; placed <= COLS * ROWS; placed++) {
+      const [first] = await trayPieces();
+      expect(first, `a tray piece in view before piece ${placed}`).toBeDefined();
+      await dragToCell(first);
+      await expect.poll(() => piecesIn("jigsawContainer"), { interval: 50 }).toBe(placed);
+    }
+    expect(await piecesIn("nBlockScrollView")).toBe(0);
+    // The plain take fades in 2 s after the window opens; it pays card 1 and closes the window.
+    await tapWhenStill("nBtnTake", 20_000);
+    await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("GameResultWindow")?.active);
+    await tapWhenStill("nBtnLeave");
+    await whenStill(`${MAIN}/nPagesArea/PageHome`);
+    await expect.poll(coins, { timeout: 5000 }).toBe(before + 5);
+
+    await page.reload();
+    const item = await waitForNode(page, "HomeImagePreviewItem", 20_000);
+    const badge = await waitForNode(page, `${item.path}/nProgress/lbCompleted`);
+    expect(badge.text?.length ?? 0).toBeGreaterThan(0);
+    expect(await coins()).toBe(before + 5);
+    expect(errors).toEqual([]);
+  }, 180_000);
+});
