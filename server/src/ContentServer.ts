@@ -1,8 +1,13 @@
 import { join } from "node:path";
 import type { FastifyInstance, FastifyServerOptions } from "fastify";
+import type { ArchiveRepository } from "./archive/ArchiveRepository";
+import { KyselyArchiveRepository } from "./archive/KyselyArchiveRepository";
 import { createApp } from "./http/createApp";
 import { DiskImageStore } from "./images/DiskImageStore";
 import { ThumbnailService } from "./images/ThumbnailService";
+import { KyselyNoticeRepository } from "./notice/KyselyNoticeRepository";
+import type { NoticeRepository } from "./notice/NoticeRepository";
+import { seedWelcomeNotice } from "./notice/welcomeNotice";
 import { KyselyReportRepository } from "./report/KyselyReportRepository";
 import type { ReportRepository } from "./report/ReportRepository";
 import { extendDailyPictures } from "./seed/dailyCycle";
@@ -35,6 +40,10 @@ export interface ContentServer {
   repository: ContentRepository;
   /** Accepted analytics reports, in the same database. */
   reports: ReportRepository;
+  /** Cloud archives and account tokens, in the same database. */
+  archives: ArchiveRepository;
+  /** Server notices, in the same database. */
+  notices: NoticeRepository;
   dataDir: string;
   close(): Promise<void>;
 }
@@ -47,8 +56,12 @@ export async function createContentServer(options: ContentServerOptions = {}): P
   const db = await openDatabase({ databaseUrl: options.databaseUrl, sqliteFile: join(dataDir, "content.sqlite") });
   const repository = new KyselyContentRepository(db);
   const reports = new KyselyReportRepository(db);
+  const archives = new KyselyArchiveRepository(db);
+  const notices = new KyselyNoticeRepository(db, options.now);
   try {
     await seedContent(repository, readPictureSet(pictureSetDir), todayUtc(options.now?.()));
+    const [firstPicture] = await repository.listPictures();
+    await seedWelcomeNotice(notices, firstPicture?.file, "credits");
     const store = new DiskImageStore([join(dataDir, "images"), pictureSetDir]);
     const app = await createApp({
       settings,
@@ -56,6 +69,8 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       store,
       thumbnails: new ThumbnailService(store, join(dataDir, "thumbs")),
       reports,
+      archives,
+      notices,
       gameDir: options.gameDir ?? join(REPO_ROOT, "dist/game"),
       logger: options.logger,
       now: options.now,
@@ -72,7 +87,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       await app.close();
       await repository.close();
     };
-    return { app, settings, repository, reports, dataDir, close };
+    return { app, settings, repository, reports, archives, notices, dataDir, close };
   } catch (error) {
     await repository.close();
     throw error;

@@ -2,9 +2,13 @@ import { existsSync } from "node:fs";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import type { ArchiveRepository } from "../archive/ArchiveRepository";
+import { registerArchiveRoutes } from "../archive/archiveRoutes";
 import { ContentService } from "../content/ContentService";
 import type { ImageStore } from "../images/ImageStore";
 import type { ThumbnailService } from "../images/ThumbnailService";
+import type { NoticeRepository } from "../notice/NoticeRepository";
+import { registerNoticeRoutes } from "../notice/noticeRoutes";
 import type { ReportRepository } from "../report/ReportRepository";
 import { registerReportRoutes } from "../report/reportRoutes";
 import type { DeploymentSettings } from "../settings/DeploymentSettings";
@@ -26,6 +30,10 @@ export interface AppDeps {
   thumbnails: ThumbnailService;
   /** Accepted analytics reports; without it the report routes are not served. */
   reports?: ReportRepository;
+  /** Cloud archives and account tokens; without it the archive routes are not served. */
+  archives?: ArchiveRepository;
+  /** Server notices; without it the notice route is not served. */
+  notices?: NoticeRepository;
   /** The built game, served at "/" when it exists. */
   gameDir?: string;
   logger?: FastifyServerOptions["logger"];
@@ -70,6 +78,24 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
       repository: deps.reports,
       appId: reportAppId,
       appKey: reportAppKey,
+      now: deps.now,
+    });
+  }
+  if (deps.archives) {
+    await registerArchiveRoutes(app, {
+      repository: deps.archives,
+      packageName: settings.platform.packageName,
+      sandbox: settings.platform.sandbox,
+      now: deps.now,
+    });
+  }
+  if (deps.notices) {
+    const { noticeId, noticeSecret } = settings.platform;
+    await registerNoticeRoutes(app, {
+      repository: deps.notices,
+      appId: noticeId,
+      secret: noticeSecret,
+      serverUrl: settings.serverUrl,
       now: deps.now,
     });
   }

@@ -77,9 +77,39 @@ const reports: Migration = {
   },
 };
 
+const archivesAndNotices: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable("account_tokens")
+      .addColumn("token_hash", "text", (c) => c.primaryKey())
+      .addColumn("uid", "text", (c) => c.notNull())
+      .addColumn("kind", "text", (c) => c.notNull())
+      .addColumn("expires_at", "bigint", (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable("archives")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("package", "text", (c) => c.notNull())
+      .addColumn("uid", "text", (c) => c.notNull())
+      .addColumn("book_name", "text", (c) => c.notNull())
+      .addColumn("value", "text", (c) => c.notNull())
+      .addColumn("add_time", "bigint", (c) => c.notNull())
+      .addColumn("seq", "bigint", (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex("archives_owner").on("archives").columns(["package", "uid", "seq"]).execute();
+    await db.schema
+      .createTable("notices")
+      .addColumn("id", "text", (c) => c.primaryKey())
+      .addColumn("position", "integer", (c) => c.notNull())
+      .addColumn("texts", "text", (c) => c.notNull())
+      .addColumn("created_at", "text", (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Migrations in order; add new ones at the end, never edit an applied one. */
 export const contentMigrations: MigrationProvider = {
   async getMigrations() {
-    return { "0001_initial": initial, "0002_reports": reports };
+    return { "0001_initial": initial, "0002_reports": reports, "0003_archives_notices": archivesAndNotices };
   },
 };

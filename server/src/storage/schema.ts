@@ -7,6 +7,9 @@ export interface ContentDatabase {
   daily_pictures: DailyPictureTable;
   meta: MetaTable;
   reports: ReportTable;
+  account_tokens: AccountTokenTable;
+  archives: ArchiveTable;
+  notices: NoticeTable;
 }
 
 export interface CategoryTable {
@@ -74,4 +77,34 @@ export interface ReportTable {
   received_at: string;
   /** "YYYY-MM-DD" (UTC) of `received_at`, for counts per day. */
   day: string;
+}
+
+/** Account tokens the archive server issued; only their SHA-256 is kept. */
+export interface AccountTokenTable {
+  token_hash: string;
+  uid: string;
+  kind: string;
+  /** Unix seconds. */
+  expires_at: number;
+}
+
+/** Cloud archives, a few newest per account. */
+export interface ArchiveTable {
+  id: string;
+  package: string;
+  uid: string;
+  book_name: string;
+  value: string;
+  /** Unix seconds. */
+  add_time: number;
+  /** Orders archives stored within the same second. */
+  seq: number;
+}
+
+/** Server notices; `texts` is JSON: language code to the notice's texts in it. */
+export interface NoticeTable {
+  id: string;
+  position: number;
+  texts: string;
+  created_at: string;
 }
