@@ -4,6 +4,8 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { LANGUAGE_CODES } from "../../protocol";
 import { DiskImageStore } from "../../server/src/images/DiskImageStore";
+import { KyselyNoticeRepository } from "../../server/src/notice/KyselyNoticeRepository";
+import { seedWelcomeNotice } from "../../server/src/notice/welcomeNotice";
 import { formatReportCounts } from "../../server/src/report/formatReportCounts";
 import { KyselyReportRepository } from "../../server/src/report/KyselyReportRepository";
 import { todayUtc } from "../../server/src/seed/days";
@@ -13,6 +15,7 @@ import { defaultDataDir, PICTURE_SET_DIR } from "../../server/src/settings/paths
 import { KyselyContentRepository } from "../../server/src/storage/KyselyContentRepository";
 import { openDatabase } from "../../server/src/storage/openDatabase";
 import { ContentAdmin } from "./ContentAdmin";
+import { NoticeAdmin } from "./NoticeAdmin";
 
 const HELP = `Usage: npm run content -- <command> [options]
 
@@ -22,11 +25,21 @@ const HELP = `Usage: npm run content -- <command> [options]
   add-picture  --file PATH --category KEY_OR_ID [--album KEY_OR_ID] --title TEXT
                --author TEXT --license TEXT --source TEXT [--coin N] [--ad-show] [--no-home]
   defaults     regenerate the game's shipped catalog documents and album covers
+  add-notice   --title-en TEXT [--summary-en TEXT] [--content-en TEXT] [--title-ja TEXT ...]
+               [--icon URL] [--image URL] [--url URL]   ("\\n" in a text is a line break)
+  list-notices print the notices, in the order the game shows them
+  remove-notice --id ID
   reports      print how many analytics reports arrived, per event name and day
 
 Names: --name-<code> for ${LANGUAGE_CODES.join(" ")} (--name-zh = --name-zhCN, the
 server-side name); a language not given falls back to English. Uses DATA_DIR (default
 data/) and DATABASE_URL like the server.`;
+
+const noticeOptions = Object.fromEntries(
+  LANGUAGE_CODES.flatMap((code) =>
+    ["title", "summary", "content"].map((field) => [`${field}-${code}`, { type: "string" as const }]),
+  ),
+);
 
 const nameOptions = Object.fromEntries(
   [...LANGUAGE_CODES, "zh"].map((code) => [`name-${code}`, { type: "string" as const }]),
@@ -38,6 +51,11 @@ async function main(argv: string[]): Promise<void> {
     allowPositionals: true,
     options: {
       ...nameOptions,
+      ...noticeOptions,
+      id: { type: "string" },
+      icon: { type: "string" },
+      image: { type: "string" },
+      url: { type: "string" },
       key: { type: "string" },
       coin: { type: "string" },
       purchase: { type: "string" },
@@ -74,7 +92,36 @@ async function main(argv: string[]): Promise<void> {
         return typeof name === "string" && name !== "" ? [[code, name]] : [];
       }),
     );
+    const noticeRepository = new KyselyNoticeRepository(db);
+    const [firstPicture] = await repository.listPictures();
+    await seedWelcomeNotice(noticeRepository, firstPicture?.file, "credits");
+    const notices = new NoticeAdmin(noticeRepository);
+    const perLanguage = (field: string) =>
+      Object.fromEntries(
+        LANGUAGE_CODES.flatMap((code) => {
+          const text = given[`${field}-${code}`];
+          return typeof text === "string" && text !== "" ? [[code, text]] : [];
+        }),
+      );
     switch (command) {
+      case "add-notice":
+        console.log(
+          await notices.add({
+            titles: perLanguage("title"),
+            summaries: perLanguage("summary"),
+            contents: perLanguage("content"),
+            icon: values.icon ?? "",
+            image: values.image ?? "",
+            url: values.url ?? "",
+          }),
+        );
+        break;
+      case "list-notices":
+        console.log(await notices.list());
+        break;
+      case "remove-notice":
+        console.log(await notices.remove(required(values.id, "id")));
+        break;
       case "reports":
         console.log(formatReportCounts(await new KyselyReportRepository(db).countByNameAndDay()));
         break;
