@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -13,9 +13,22 @@ beforeAll(async () => {
   mkdirSync(join(server.dataDir, "images-old"), { recursive: true });
   copyFileSync(join(PICTURE_SET_DIR, "alpaca.jpg"), join(server.dataDir, "images-old", "sibling.jpg"));
   mkdirSync(join(server.dataDir, "images"), { recursive: true });
+  // A settings file with a secret, and links to it and to the outside picture planted in the store.
+  writeFileSync(join(server.dataDir, "settings.json"), `{"secret":"${SECRET_MARK}"}`);
+  for (const [target, link] of [
+    ["settings.json", "images/leak.jpg"],
+    ["secret.jpg", "images/outside-picture.jpg"],
+    ["settings.json", "thumbs/cached-leak.jpg"],
+    ["secret.jpg", "thumbs/cached-picture.jpg"],
+  ]) {
+    mkdirSync(join(server.dataDir, link, ".."), { recursive: true });
+    symlinkSync(join(server.dataDir, target), join(server.dataDir, link));
+  }
+  writeFileSync(join(server.dataDir, "images", "not-a-picture.jpg"), "plain text, not a JPEG");
 });
 afterAll(() => server?.cleanup());
 
+const SECRET_MARK = "s3cr3t-s1gn1ng-k3y";
 const THUMB = `/thumb/512x512/${TEST_SETTINGS.appId}/`;
 // Malformed escapes are refused by the router (400), anything else that is not a picture is a 404.
 const get = (url: string) => server.app.inject({ method: "GET", url });
@@ -94,6 +107,36 @@ describe("paths never leave the image store", () => {
     "refuses %s",
     async (url) => {
       expect((await get(url)).statusCode).toBe(404);
+    },
+  );
+});
+
+describe("links planted in the store are never followed", () => {
+  it.each([
+    "/content/leak.jpg",
+    "/content/outside-picture.jpg",
+    `${THUMB}/content/leak.jpg`,
+    `${THUMB}/content/outside-picture.jpg`,
+    "/cover/leak.jpg",
+    "/cover/outside-picture.jpg",
+    `${THUMB}/content/cached-leak.jpg`,
+    `${THUMB}/content/cached-picture.jpg`,
+    "/cover/cached-picture.jpg",
+  ])("answers 404 for %s without reading the target", async (url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain(SECRET_MARK);
+    expect(response.headers["content-type"]).not.toBe("image/jpeg");
+  });
+});
+
+describe("a file in the store that is not a picture", () => {
+  it.each(["/content/not-a-picture.jpg", `${THUMB}/content/not-a-picture.jpg`, "/cover/not-a-picture.jpg"])(
+    "answers 404 for %s",
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ error: "no such picture" });
     },
   );
 });

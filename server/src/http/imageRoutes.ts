@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { THUMB_PREFIX } from "../../../protocol";
 import type { ImageStore } from "../images/ImageStore";
-import { CONTENT_PATH, COVER_PATH, isImageName } from "../images/imageNames";
+import { CONTENT_PATH, COVER_PATH, isImageName, isJpeg } from "../images/imageNames";
 import type { ThumbnailService } from "../images/ThumbnailService";
 import { refuse } from "./replies";
 
@@ -38,7 +38,8 @@ export function registerImageRoutes(app: FastifyInstance, deps: ImageRouteDeps):
   app.get(`/${CONTENT_PATH}*`, async (request, reply) => {
     const name = matchName(request, fullPath);
     const bytes = name && (await deps.store.read(name));
-    return bytes ? sendJpeg(reply, bytes) : notFound(request, reply);
+    // Whatever else lands in the store is not served as a picture.
+    return bytes && isJpeg(bytes) ? sendJpeg(reply, bytes) : notFound(request, reply);
   });
 }
 

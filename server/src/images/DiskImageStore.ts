@@ -1,11 +1,13 @@
-import { access, mkdir, readFile, writeFile } from "node:fs/promises";
-import { resolve, sep } from "node:path";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { readConfined, realRootOf } from "./confinedFile";
 import type { ImageStore } from "./ImageStore";
 import { isImageName } from "./imageNames";
 
 /**
  * Reads from several folders in order (uploaded pictures, then the shipped set) and writes to
- * the first. Names are checked twice: by pattern, and by the resolved path staying in its folder.
+ * the first. Names are checked by pattern, and every file by its real path staying in its
+ * folder's real path, so neither a crafted name nor a planted link reaches outside.
  */
 export class DiskImageStore implements ImageStore {
   private readonly roots: string[];
@@ -16,47 +18,25 @@ export class DiskImageStore implements ImageStore {
   }
 
   async read(name: string): Promise<Buffer | undefined> {
-    for (const path of this.candidates(name)) {
-      try {
-        return await readFile(path);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
+    if (!isImageName(name)) return undefined;
+    for (const root of this.roots) {
+      const bytes = await readConfined(root, name);
+      if (bytes) return bytes;
     }
     return undefined;
   }
 
   async has(name: string): Promise<boolean> {
-    for (const path of this.candidates(name)) {
-      try {
-        await access(path);
-        return true;
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
-    }
-    return false;
+    return (await this.read(name)) !== undefined;
   }
 
   async write(name: string, bytes: Buffer): Promise<void> {
-    const [path] = this.candidates(name);
-    if (!path) throw new Error(`not a valid picture name: ${name}`);
+    if (!isImageName(name)) throw new Error(`not a valid picture name: ${name}`);
     if (await this.has(name)) throw new Error(`a picture named ${name} already exists`);
     await mkdir(this.roots[0], { recursive: true });
-    await writeFile(path, bytes, { flag: "wx" });
+    const root = await realRootOf(this.roots[0]);
+    if (!root) throw new Error("the picture folder is missing");
+    // "wx" never follows a link at the final name: a planted one makes the write fail.
+    await writeFile(join(root, name), bytes, { flag: "wx" });
   }
-
-  private candidates(name: string): string[] {
-    if (!isImageName(name)) return [];
-    return this.roots.map((root) => resolve(root, name)).filter((path, i) => isDirectChild(this.roots[i], path));
-  }
-}
-
-function isDirectChild(root: string, path: string): boolean {
-  return path.startsWith(root + sep) && !path.slice(root.length + 1).includes(sep);
-}
-
-function isMissing(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException).code;
-  return code === "ENOENT" || code === "ENOTDIR";
 }

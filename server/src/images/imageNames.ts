@@ -18,3 +18,8 @@ export const COVER_PATH = "cover/";
 export function imgUrlOf(name: string): string {
   return `/${CONTENT_PATH}${name}`;
 }
+
+/** JPEG files start with the SOI marker followed by another marker. */
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
