@@ -14,59 +14,62 @@ import { ImageAtlasImageListPage } from "./ImageAtlasImageListPage";
 
 const MARGIN = 24;
 const PREVIEW_H = 300;
+const PREVIEW_INSET = 14;
 const BAR_H = 170;
 const BUY_W = 520;
 const BUY_H = 116;
 
-/** The large preview with the picture count in a pill over its lower corner. */
+/**
+ * The album's header card: the large preview (the first picture, square like every thumbnail)
+ * and beside it the number of pictures.
+ */
 function previewSpec(width: number) {
   const w = width - 2 * MARGIN;
+  const side = PREVIEW_H - 2 * PREVIEW_INSET;
+  const infoX = -w / 2 + PREVIEW_INSET + side + (w - side - PREVIEW_INSET) / 2;
+  const infoW = w - side - 3 * PREVIEW_INSET;
   return node(
     "previewSlot",
     {
       width: w,
       height: PREVIEW_H,
-      y: 0,
-      components: [panelLook(Palette.pageDeep, 24), withAlign({ top: TOP_BAR_H, left: MARGIN, right: MARGIN })],
+      components: [panelLook(), withAlign({ top: TOP_BAR_H, left: MARGIN, right: MARGIN })],
     },
     [
+      node("placeholder", {
+        x: -w / 2 + PREVIEW_INSET + side / 2,
+        width: side,
+        height: side,
+        components: [panelLook(Palette.pageDeep, 22)],
+      }),
       node("nPreview", { ref: true, width: w, height: PREVIEW_H, active: false }, [
         node("picture", {
-          width: w,
-          height: PREVIEW_H,
+          x: -w / 2 + PREVIEW_INSET + side / 2,
+          width: side,
+          height: side,
           components: [
             withSprite(null, { sizeMode: "custom" }).as("previewSprite"),
-            withComponent(RoundedBox, { roundness: [24, 24, 24, 24] }).as("previewRounded"),
+            withComponent(RoundedBox, { roundness: [22, 22, 22, 22] }).as("previewRounded"),
           ],
         }),
-        node(
-          "count",
-          {
-            x: -w / 2 + 20 + 110,
-            y: -PREVIEW_H / 2 + 20 + 28,
-            width: 220,
-            height: 56,
-            components: [pillLook(Palette.scrim)],
-          },
-          [
-            node("icon", { x: -80, width: 34, height: 34, components: [iconLook("gallery", Palette.white)] }),
-            node("caption", {
-              x: 6,
-              width: 120,
-              height: 48,
-              components: [
-                textLook("small", "", { fontSize: 26, overflow: "shrink", horizontalAlign: "start" }),
-                withComponent(LocalizedLabel, { key: "atlas_tip_imageNum" }),
-              ],
-            }),
-            node("lbImageNum", {
-              x: 82,
-              width: 44,
-              height: 48,
-              components: [textLook("small", "0", { fontSize: 28, color: Palette.gold }).as("imageNum")],
-            }),
-          ],
-        ),
+        node("count", { x: infoX, y: 0, width: infoW, height: side }, [
+          node("icon", { y: 70, width: 64, height: 64, components: [iconLook("gallery", Palette.secondary)] }),
+          node("lbImageNum", {
+            y: -8,
+            width: infoW,
+            height: 84,
+            components: [textLook("title", "0", { fontSize: 72, color: Palette.primary }).as("imageNum")],
+          }),
+          node("caption", {
+            y: -80,
+            width: infoW,
+            height: 48,
+            components: [
+              textLook("caption", "", { fontSize: 30, overflow: "shrink" }),
+              withComponent(LocalizedLabel, { key: "atlas_tip_imageNum" }),
+            ],
+          }),
+        ]),
       ]),
     ],
   );
