@@ -15,7 +15,8 @@ export default defineConfig({
     proxy: Object.fromEntries(
       ["/api", "/thumb", "/content", "/cover", "/credits"].map((path) => [
         path,
-        `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+        // The server builds addresses only on a Host it listens as, so the proxy sends its own.
+        { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: true },
       ]),
     ),
   },

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import type { ArchiveRepository } from "../archive/ArchiveRepository";
 import { registerArchiveRoutes } from "../archive/archiveRoutes";
 import { ContentService } from "../content/ContentService";
@@ -15,9 +15,9 @@ import type { DeploymentSettings } from "../settings/DeploymentSettings";
 import type { ContentRepository } from "../storage/ContentRepository";
 import { registerContentRoutes } from "./contentRoutes";
 import { renderCreditsPage } from "./creditsPage";
+import { clientError, frameworkError, installErrorAnswers } from "./errorAnswers";
 import { registerImageRoutes } from "./imageRoutes";
 import { parseForm } from "./parseForm";
-import { ClientError, refuse } from "./replies";
 import { SignatureGuard } from "./SignatureGuard";
 
 /** Largest request body accepted; an ids list of 100 UUIDs is under 4 KB. */
@@ -48,6 +48,8 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) =>
     done(null, parseForm(String(body))),
@@ -121,17 +123,6 @@ function installLogging(app: FastifyInstance): void {
       "request",
     );
   });
-}
-
-function installErrorAnswers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error instanceof ClientError ? error.statusCode : (error.statusCode ?? 500);
-    if (status < 500) return refuse(request, reply, status, error.message);
-    // Details stay in the server log; the client learns only that it failed.
-    request.log.error({ err: error }, "request failed");
-    return reply.code(500).send({ error: "internal server error" });
-  });
-  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, "not found"));
 }
 
 async function registerGame(app: FastifyInstance, gameDir: string | undefined): Promise<void> {

@@ -1,0 +1,43 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { ClientError, refuse } from "./replies";
+
+/**
+ * Every error answer is `{"error": message}`. Our own refusals say why; errors raised inside
+ * Fastify or Node (bad URL, bad body, oversized headers) get the status text only, since their
+ * messages quote the request.
+ */
+export function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error instanceof ClientError ? error.statusCode : (error.statusCode ?? 500);
+    if (status < 500)
+      return refuse(request, reply, status, error instanceof ClientError ? error.message : textOf(status));
+    if (status === 503) return refuse(request, reply, 503, textOf(503));
+    // Details stay in the server log; the client learns only that it failed.
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).send({ error: "internal server error" });
+  });
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, "not found"));
+}
+
+/** For Fastify's `frameworkErrors`: a URL it cannot decode, and the like, before any route. */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+  refuse(request, reply, status, textOf(status));
+}
+
+/** For Fastify's `clientErrorHandler`: requests Node's parser refuses (headers too large, garbage). */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable) return;
+  const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
+  const body = JSON.stringify({ error: textOf(status) });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+function textOf(status: number): string {
+  return (STATUS_CODES[status] ?? "error").toLowerCase();
+}
