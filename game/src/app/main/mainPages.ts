@@ -2,6 +2,7 @@ import { createAtlasTabPage } from "../../catalog/atlas/ImageAtlasPackagePageTem
 import createPageClassify from "../../catalog/classify/PageClassifyTemplate";
 import createPageHome from "../../catalog/home/PageHomeTemplate";
 import { build, type Node, node, withButton, withComponent } from "../../engine";
+import { createPageMe } from "../../screens/mine/PageMeTemplate";
 import { withAlign } from "../../ui/align";
 import { cardLook } from "../../ui/cardLook";
 import { buttonLook, iconLook, panelLook, textLook } from "../../ui/look";
@@ -98,7 +99,7 @@ export const MAIN_PAGES: Record<HomeTabs, MainPageBuilder> = {
   [HomeTabs.Home]: (tab, width, height) => createPageHome(width, height, tab.pageNodeName),
   [HomeTabs.Classify]: (tab, width, height) => createPageClassify(width, height, tab.pageNodeName),
   [HomeTabs.Atlas]: (tab, width, height) => createAtlasTabPage(width, height, tab.pageNodeName),
-  [HomeTabs.MyImage]: pageFrame,
+  [HomeTabs.MyImage]: (tab, width, height) => createPageMe(width, height, tab.pageNodeName, tab.titleKey),
   [HomeTabs.Gallery]: galleryPage,
 };
 

@@ -4,6 +4,7 @@ import { FlowServices } from "../../flow/FlowServices";
 import { connectShop } from "../../player/shopStartup";
 import { ProgressServices } from "../../progress/ProgressServices";
 import { PlayServices } from "../../puzzle/play/PlayServices";
+import { connectSharing } from "../../screens/share/connectSharing";
 import type { EAdsLuanchID } from "../ads/EAdsLuanchID";
 import { isGameEventName } from "../analytics/GameEvents";
 import { KestroEvent } from "../analytics/KestroEvent";
@@ -29,4 +30,5 @@ export function connectGameServices(): void {
   CatalogServices.I.ads = ads;
   ProgressServices.I.analytics = analytics;
   connectShop();
+  connectSharing();
 }

@@ -1,5 +1,5 @@
 import { TestVideoSandbox } from "../ads/TestVideoSandbox";
-import { BrowserNative, Native } from "../native";
+import { BrowserNative, BrowserPhotoPicker, BrowserPictureExport, Native } from "../native";
 import { NoStoreService } from "../pay/NoStoreService";
 import { TestStoreSandbox } from "../pay/TestStoreSandbox";
 import { KestroConfig } from "./KestroConfig";
@@ -11,6 +11,9 @@ import { KestroConfig } from "./KestroConfig";
 export function installBrowserServices(): void {
   const native = Native.I;
   if (!(native instanceof BrowserNative)) return;
+  // Real web features, not part of the sandbox.
+  native.attach(new BrowserPhotoPicker());
+  native.attach(new BrowserPictureExport());
   if (KestroConfig.sandbox) {
     native.attach(new TestVideoSandbox());
     native.attach(new TestStoreSandbox());

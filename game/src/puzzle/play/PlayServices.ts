@@ -1,7 +1,7 @@
 import { BIEvent } from "../../app/main/BIEvent";
 import { mapController } from "../../app/main/mapController";
 import { WindowMgr } from "../../app/main/WindowMgr";
-import { Lazy } from "../../engine";
+import { Lazy, type Sprite } from "../../engine";
 
 /** Rewarded video placements of the play aids, with their analytics values. */
 export const PlayAdPlacement = {
@@ -59,10 +59,10 @@ export interface PlayAds {
   playRewardedVideo(placement: PlayAdPlacement): Promise<boolean>;
 }
 
-/** Saving and sharing the finished picture; both switch the buttons off while they work. */
+/** Saving and sharing the finished picture (the result image); both switch the buttons off while they work. */
 export interface PlaySharing {
-  onBtnSaveTexture(setButtons: (on: boolean) => void): void;
-  onBtnShareTexture(setButtons: (on: boolean) => void): void;
+  onBtnSaveTexture(picture: Sprite, setButtons: (on: boolean) => void): void;
+  onBtnShareTexture(picture: Sprite, setButtons: (on: boolean) => void): void;
 }
 
 function skipped(what: string): void {

@@ -102,8 +102,9 @@ function wireButtons(root: Node, play: JigsawPuzzlePlay): void {
   onClick(part(root, "nPreviewTouchBlock"), () => play.onBtnClickClosePreview());
   onClick(part(root, "nBottomLayer/nBtnLeave"), () => play.onBtnClickMore());
   const setButtons = (on: boolean) => play.setExtraNodeButtonState(on);
-  onClick(part(root, "nBtnExtraNode/nBtnSave"), () => PlayServices.I.sharing.onBtnSaveTexture(setButtons));
-  onClick(part(root, "nBtnExtraNode/nBtnShare"), () => PlayServices.I.sharing.onBtnShareTexture(setButtons));
+  const result = () => play.jigsawPuzzle.nResultImg;
+  onClick(part(root, "nBtnExtraNode/nBtnSave"), () => PlayServices.I.sharing.onBtnSaveTexture(result(), setButtons));
+  onClick(part(root, "nBtnExtraNode/nBtnShare"), () => PlayServices.I.sharing.onBtnShareTexture(result(), setButtons));
 }
 
 /** The celebration's clips: the star pops in and out; the ring spreads and fades. */

@@ -1,4 +1,5 @@
 import { type Component, DirectorEvent, director, Lazy, Node, type Scene, type Subscription } from "../../engine";
+import { listenSaveResults } from "../share/saveResultToasts";
 
 /**
  * Holds one node that outlives scene switches (the audio player lives on it). The node rides
@@ -16,6 +17,8 @@ export class PersistRootMgr {
 
   private root: Node | null;
   private readonly following: Subscription;
+  /** The native side's answers about saved pictures, shown as toasts. */
+  private readonly saveResults: Subscription = listenSaveResults();
 
   private constructor() {
     this.root = new Node("persistRoot");
@@ -36,6 +39,7 @@ export class PersistRootMgr {
 
   destroyPersistRoot(): void {
     this.following.close();
+    this.saveResults.close();
     this.root?.destroy();
     this.root = null;
   }
