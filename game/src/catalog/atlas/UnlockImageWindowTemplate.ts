@@ -10,7 +10,7 @@ import {
   withButton,
   withComponent,
 } from "../../engine";
-import { backdropLook, buttonLook, crossLook, iconLook, panelLook, roundButtonLook, textLook } from "../../ui/look";
+import { buttonLook, crossLook, iconLook, panelLook, roundButtonLook, textLook } from "../../ui/look";
 import { Palette } from "../../ui/palette";
 import { createRemoteImage } from "../remoteImagePrefab";
 import { pillLook } from "./catalogLook";
@@ -24,6 +24,9 @@ const BTN_H = 110;
 const CLOSE_SIZE = 84;
 const CLOSE_INSET = 14;
 const ICON = 50;
+/** The buttons sit centred in the room between the thumbnail and the panel's foot. */
+const THUMB_BOTTOM = PANEL_H / 2 - 130 - THUMB;
+const BUTTONS_Y = (THUMB_BOTTOM - 8 + -PANEL_H / 2) / 2;
 
 /** A wide button: icon at its start, the caption of a key, and an optional price pill at its end. */
 function unlockButton<const N extends string>(name: N, key: string, kind: "secondary" | "gold", withPrice: boolean) {
@@ -67,7 +70,8 @@ export default function createUnlockImageWindow(): Node {
   thumb.y = PANEL_H / 2 - 130 - THUMB / 2;
   const { root, refs } = build(
     node("UnlockImageWindow", { width, height, components: [withComponent(UnlockImageWindow).as("win")] }, [
-      node("nScrim", { ref: true, width, height, components: [backdropLook(Palette.scrim)] }),
+      // The popup layer dims the screen; this catches the touches around the panel.
+      node("nScrim", { ref: true, width, height }),
       node("main", { width: PANEL_W, height: PANEL_H, components: [panelLook()] }, [
         node("title", {
           y: PANEL_H / 2 - 70,
@@ -85,7 +89,7 @@ export default function createUnlockImageWindow(): Node {
           components: [panelLook(Palette.pageDeep, 30)],
         }),
         thumb,
-        node("nButtons", { ref: true, y: -PANEL_H / 2 + 40, anchor: [0.5, 0], width: BTN_W, height: 0 }, [
+        node("nButtons", { ref: true, y: BUTTONS_Y, width: BTN_W, height: 0 }, [
           unlockButton("nBtnUnlockAd", "btn_freeUnlock", "secondary", false),
           unlockButton("nBtnUnlock", "btn_unlock", "gold", true),
         ]),
