@@ -1,6 +1,4 @@
-import { existsSync } from "node:fs";
 import fastifyCompress from "@fastify/compress";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import type { ArchiveRepository } from "../archive/ArchiveRepository";
 import { registerArchiveRoutes } from "../archive/archiveRoutes";
@@ -12,13 +10,16 @@ import { registerNoticeRoutes } from "../notice/noticeRoutes";
 import type { ReportRepository } from "../report/ReportRepository";
 import { registerReportRoutes } from "../report/reportRoutes";
 import type { DeploymentSettings } from "../settings/DeploymentSettings";
+import { DEFAULT_SERVER_SETTINGS, type ServerSettings } from "../settings/ServerSettings";
 import type { ContentRepository } from "../storage/ContentRepository";
 import { registerContentRoutes } from "./contentRoutes";
 import { renderCreditsPage } from "./creditsPage";
 import { clientError, frameworkError, installErrorAnswers } from "./errorAnswers";
+import { registerGameFiles } from "./gameFiles";
 import { registerImageRoutes } from "./imageRoutes";
 import { parseForm } from "./parseForm";
 import { SignatureGuard } from "./SignatureGuard";
+import { installWebAppHeaders } from "./webAppHeaders";
 
 /** Largest request body accepted; an ids list of 100 UUIDs is under 4 KB. */
 export const BODY_LIMIT = 16 * 1024;
@@ -36,6 +37,8 @@ export interface AppDeps {
   notices?: NoticeRepository;
   /** The built game, served at "/" when it exists. */
   gameDir?: string;
+  /** Settings of the server processes (frame ancestors, rate limit); defaults when left out. */
+  server?: ServerSettings;
   logger?: FastifyServerOptions["logger"];
   now?: () => number;
 }
@@ -61,12 +64,9 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fastifyCompress, { threshold: 2048 });
   installLogging(app);
   installErrorAnswers(app);
-  // Pictures and answers are public and carry no cookies, so any origin may read them.
-  app.addHook("onSend", async (_request, reply) => {
-    reply.header("access-control-allow-origin", "*");
-  });
-
   const { settings } = deps;
+  const server = deps.server ?? DEFAULT_SERVER_SETTINGS;
+  installWebAppHeaders(app, settings, server.frameAncestors);
   registerContentRoutes(app, {
     service: new ContentService(deps.repository),
     guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
@@ -104,7 +104,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   app.get("/credits", async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(renderCreditsPage(await deps.repository.listPictures())),
   );
-  await registerGame(app, deps.gameDir);
+  await registerGameFiles(app, deps.gameDir);
   return app;
 }
 
@@ -123,14 +123,4 @@ function installLogging(app: FastifyInstance): void {
       "request",
     );
   });
-}
-
-async function registerGame(app: FastifyInstance, gameDir: string | undefined): Promise<void> {
-  if (gameDir && existsSync(gameDir)) {
-    await app.register(fastifyStatic, { root: gameDir, prefix: "/" });
-    return;
-  }
-  app.get("/", async (_request, reply) =>
-    reply.code(503).type("text/plain; charset=utf-8").send("The game is not built yet: run npm run build."),
-  );
 }

@@ -40,10 +40,10 @@ beforeEach(async () => {
   files = new MemoryFileStore();
   LocalFiles.use(files);
   encoded = [];
-  vi.spyOn(stage.backend, "encodePng").mockImplementation(async (p) => {
+  vi.spyOn(stage.backend, "encodePng").mockImplementation((async (p: CapturedPixels) => {
     encoded.push(p);
     return new Uint8Array([137, 80, 78, 71]);
-  });
+  }) as () => Promise<Uint8Array>);
   await UserDataMgr.I.init();
   connectSharing();
   stage.advance(0.1);
