@@ -15,6 +15,7 @@ import { todayUtc } from "./seed/days";
 import { readPictureSet } from "./seed/PictureSet";
 import { seedContent } from "./seed/seedContent";
 import { type DeploymentSettings, loadDeploymentSettings } from "./settings/DeploymentSettings";
+import type { ServerSettings } from "./settings/ServerSettings";
 import { defaultDataDir, PICTURE_SET_DIR, REPO_ROOT } from "./settings/paths";
 import type { ContentRepository } from "./storage/ContentRepository";
 import { KyselyContentRepository } from "./storage/KyselyContentRepository";
@@ -32,6 +33,8 @@ export interface ContentServerOptions {
   gameDir?: string;
   logger?: FastifyServerOptions["logger"];
   now?: () => number;
+  /** Frame ancestors, rate limit and object store; defaults (disk, no embedding) when left out. */
+  server?: ServerSettings;
 }
 
 export interface ContentServer {
@@ -74,6 +77,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       gameDir: options.gameDir ?? join(REPO_ROOT, "dist/game"),
       logger: options.logger,
       now: options.now,
+      server: options.server,
     });
     // Keeps daily pictures ahead of the calendar however long the server runs.
     const topUp = setInterval(() => {

@@ -1,4 +1,5 @@
 import { startContentServer } from "./ContentServer";
+import { serverSettingsFromEnv } from "./settings/ServerSettings";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "127.0.0.1";
@@ -9,6 +10,7 @@ try {
     host,
     databaseUrl: process.env.DATABASE_URL || undefined,
     logger: { level: process.env.LOG_LEVEL ?? "info" },
+    server: serverSettingsFromEnv(),
   });
   const shutdown = () => void server.close().finally(() => process.exit(0));
   process.once("SIGINT", shutdown);

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import type { AlbumRecord } from "../../../../protocol";
 import { CusEventDefine } from "../../app/events/CusEventDefine";
 import type { mapController } from "../../app/main/mapController";
+import { tools } from "../../app/tools/tools";
 import { Button, FileBundle, Template, Texture } from "../../engine";
 import type { TestStage } from "../../engine/testing";
 import { CacheMgr } from "../../player/CacheMgr";
@@ -157,6 +158,9 @@ describe("album tile", () => {
     expect(marks(tile).price).toBe("600");
     await UserDataMgr.I.addCollectAtlas(album.id);
     expect(marks(tile)).toEqual({ price: null, lock: false, owned: true });
+    album.local_name = "Renamed";
+    tools.instance.eventTarget.emit(CusEventDefine.atlasLangChange);
+    expect(tile.lbName!.string).toBe("Renamed");
   });
 
   it("shows a shipped album's cover without a network", async () => {
@@ -187,6 +191,9 @@ describe("album page", () => {
     const items = itemsOf(page);
     expect(items.map((i) => i.nFreeMark!.active)).toEqual([true, false, false, false, false, false]);
     expect(items.map((i) => i.nLockMark!.active)).toEqual([false, true, true, true, true, true]);
+    album.local_name = "Renamed";
+    tools.instance.eventTarget.emit(CusEventDefine.atlasLangChange);
+    expect(page.nName!.string).toBe("Renamed");
     await until(stage, () => page.nPreviewSprite!.spriteFrame !== null);
     const first = (page.nImageList!.listData[0] as { img_url: string }).img_url;
     expect((page.nPreviewSprite!.spriteFrame as RemoteSpriteFrame).address).toContain(first);
