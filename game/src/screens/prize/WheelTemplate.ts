@@ -76,7 +76,7 @@ function segment(i: number): Node {
 
 function bonusRow() {
   return node("nBonusRow", { ref: true, y: -300, width: 420, height: 84 }, [
-    node("nBonusBg", { ref: true, width: 380, height: 72, components: [pillLook(Palette.pageDeep)] }),
+    node("nBonusBg", { ref: true, x: -60, width: 240, height: 72, components: [pillLook(Palette.pageDeep)] }),
     node("nDotLayout", { ref: true, x: -60, width: 240, height: 60 }, [
       node("dot", { width: 56, height: 56, components: [iconLook("star", Color.fromHex("#E8D6C4"))] }, [
         node("on", { width: 56, height: 56, active: false, components: [iconLook("star", Palette.amber)] }),
@@ -211,7 +211,7 @@ export default function createWheel(): Node {
   });
   refs.nDotLayout
     .addComponent(Layout)
-    .configure({ type: "row", spacingX: 12, paddingLeft: 20, paddingRight: 20, resizeMode: "container" });
+    .configure({ type: "row", spacingX: 12, paddingLeft: 36, paddingRight: 36, resizeMode: "container" });
   const win = refs.win;
   Object.assign(win, {
     nWheel: refs.nWheel,

@@ -16,6 +16,7 @@ export class PictureIndex extends Component {
   }
 
   onLoad(): void {
+    if (this.pictures.length === 0) this.pictures = [...this.node.children];
     this.show();
   }
 
