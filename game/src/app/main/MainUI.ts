@@ -14,6 +14,7 @@ import {
   tween,
   Widget,
 } from "../../engine";
+import { NoticeHttpLogic } from "../../platform/notice/NoticeHttpLogic";
 import { CacheMgr } from "../../player/CacheMgr";
 import { GlobalDataMgr } from "../../player/GlobalDataMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
@@ -97,6 +98,7 @@ export class MainUI extends Component {
     this.listen(director, DirectorEvent.APP_SHOW, this.onAppShow, always);
     this.listen(screen, Screen.RESIZE, this.onResize, always);
     this.preloadLastThumb();
+    void NoticeHttpLogic.instance.getNotice();
     this.scheduleOnce(this.fixLayout, 0);
   }
 

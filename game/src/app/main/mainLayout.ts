@@ -1,5 +1,9 @@
 import { build, Label, type Node, node, Toggle, withComponent } from "../../engine";
+import { addNoticeDot } from "../../platform/notice/noticeDot";
 import { addDailyPrizeSign } from "../../progress/redDotParts";
+import { CoinValue } from "../../screens/shop/CoinValue";
+import { TipsValue } from "../../screens/shop/TipsValue";
+import { attachShopCounter } from "../../screens/shop/valueCounter";
 import { withAlign } from "../../ui/align";
 import { counter } from "../../ui/counters";
 import { iconButton } from "../../ui/iconButton";
@@ -8,9 +12,6 @@ import { Palette } from "../../ui/palette";
 import { TAB_BAR_HEIGHT, tabBar } from "../../ui/tabBar";
 import { TOP_BAND_HEIGHT, TOP_BAR_HEIGHT, topBarLook } from "../../ui/topBar";
 import { LocalizedLabel } from "../i18n/LocalizedLabel";
-import { attachShopCounter } from "../../screens/shop/valueCounter";
-import { CoinValue } from "../../screens/shop/CoinValue";
-import { TipsValue } from "../../screens/shop/TipsValue";
 import { HOME_TAB_INFO } from "./HomeTabs";
 import { MainUI } from "./MainUI";
 import { MAIN_PAGES, type MainPageBuilder } from "./mainPages";
@@ -125,6 +126,7 @@ export function createMainUI(
   main.nPagesArea = refs.nPagesArea;
   main.nBtnRank = refs.BtnRank;
   addDailyPrizeSign(refs.BtnDailyCoin);
+  addNoticeDot(refs.BtnNotice);
   main.windowButtons = [
     [refs.BtnDailyCoin, "DailyPrizeWindow"],
     [refs.BtnWheel, "Wheel"],

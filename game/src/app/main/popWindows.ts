@@ -10,10 +10,12 @@ import {
   TemplateRegistry,
 } from "../../engine";
 import { FLOW_TEMPLATES } from "../../flow/flowTemplates";
+import { NOTICE_TEMPLATES } from "../../platform/notice/noticeTemplates";
 import { PROGRESS_TEMPLATES } from "../../progress/progressTemplates";
 import { PLAY_TEMPLATES } from "../../puzzle/play/playTemplates";
 import { DIALOG_TEMPLATES } from "../../screens/dialogs/dialogTemplates";
 import { PRIZE_TEMPLATES } from "../../screens/prize/prizeTemplates";
+import { SETTINGS_TEMPLATES } from "../../screens/settings/settingsTemplates";
 import { SHARE_TEMPLATES } from "../../screens/share/shareTemplates";
 import { SHOP_TEMPLATES } from "../../screens/shop/shopTemplates";
 import { BundleNames } from "./BundleNames";
@@ -69,6 +71,8 @@ export const POP_WINDOW_TEMPLATES: Partial<Record<PopWindowName, TemplateLoader>
   ...PRIZE_TEMPLATES,
   ...SHOP_TEMPLATES,
   ...SHARE_TEMPLATES,
+  ...SETTINGS_TEMPLATES,
+  ...NOTICE_TEMPLATES,
 };
 
 export type PopuiBundle = AssetBundle<PopWindowName, Template>;

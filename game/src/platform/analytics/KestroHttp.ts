@@ -35,8 +35,8 @@ export class KestroHttp {
     return KestroHttp.holder.get();
   }
 
-  getByUrl(url: string, success?: HttpSuccess, failure?: HttpFail): Promise<void> {
-    return this.send({ url, method: "GET" }, success, failure);
+  getByUrl(url: string, success?: HttpSuccess, failure?: HttpFail, headers?: Record<string, string>): Promise<void> {
+    return this.send({ url, method: "GET", headers }, success, failure);
   }
 
   /** Posts the record's JSON text (a text is posted as it is); the JSON content type only on request. */
@@ -51,11 +51,12 @@ export class KestroHttp {
     fields: ReadonlyArray<readonly [string, string | number]>,
     success?: HttpSuccess,
     failure?: HttpFail,
+    extraHeaders?: Record<string, string>,
   ): Promise<void> {
     const form = new KestroFormData();
     for (const [name, value] of fields) form.append(name, value);
     KestroTool.print(Object.fromEntries(fields));
-    const headers = { "Content-Type": `multipart/form-data; boundary=${KestroFormData.boundary}` };
+    const headers = { ...extraHeaders, "Content-Type": `multipart/form-data; boundary=${KestroFormData.boundary}` };
     return this.send({ url, method: "POST", body: form.arrayBuffer(), headers }, success, failure);
   }
 

@@ -1,4 +1,5 @@
 import { Lazy, localStore, screen, wallClock } from "../../engine";
+import { KestroAuth } from "../account/KestroAuth";
 import { AdManager } from "../ads/AdManager";
 import { KestroEvent } from "../analytics/KestroEvent";
 import { Native } from "../native";
@@ -110,6 +111,19 @@ export class KestroSdk {
 
   getVersion(): string {
     return Native.I.call("KestroSdk.getVersion");
+  }
+
+  /** Sign-in with Google; without a phone, the browser's sign-in ("Web"). */
+  loginGoogle(): void {
+    KestroAuth.Instance.auth(Native.I.isPhone ? "Google" : "Web");
+  }
+
+  loginFacebook(): void {
+    KestroAuth.Instance.auth(Native.I.isPhone ? "Facebook" : "Web");
+  }
+
+  loginOut(): void {
+    KestroAuth.Instance.logout();
   }
 
   /** Asks for the notification permission once per install, whatever the answer; phone only. */
