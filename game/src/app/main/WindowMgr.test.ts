@@ -125,7 +125,7 @@ describe("WindowMgr", () => {
 
   it("a window the game does not have yet shows nothing", async () => {
     usePopuiBundle(null);
-    expect(await WindowMgr.I.showWindow("popui", "NoticeInfoPage")).toBeNull();
+    expect(await WindowMgr.I.showWindow("popui", "AnimBorder")).toBeNull();
     expect(WindowMgr.I.showingList).toEqual([]);
   });
 
