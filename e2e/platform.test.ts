@@ -1,14 +1,15 @@
 // The SDK facade in Chromium at 390 x 844, DPR 3: test videos and the test store tapped with real
 // pointer events, the reports reaching a real report server, the sandbox screens in three
 // languages; and the built game reporting its launch to the backend that serves it.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ContentServer, startContentServer } from "../server/src/ContentServer";
 import { startServerForBuiltGame, TEST_SETTINGS } from "../server/src/testing/testServer";
 import { launchBrowser, type Page } from "./support/browser";
-import { tapNode, waitForNode } from "./support/inspector";
+import { findNode, tapNode, waitForNode } from "./support/inspector";
 import { openTestPage, type TestPage } from "./support/testPage";
 
 type PlatformApi = {
@@ -21,10 +22,17 @@ type PlatformApi = {
   hints(): number;
   sendPuzzleEvents(picture: string): void;
   queued(): number;
+  startPuzzle(): void;
+  puzzleReady(): boolean;
+  trayKeys(): string[];
+  dropPoint(key: string): { x: number; y: number };
+  placed(): number;
 };
 
 const SHOTS = join(process.cwd(), "test-results", "platform");
 const VIDEO_SECONDS = 2;
+const VIDEO_CLOSE = "sandboxLayer/TestVideoOverlay/btnClose";
+const STORE = "sandboxLayer/TestStoreSheet/sheet/content";
 
 let dataDir: string;
 let reports: ContentServer & { url: string };
@@ -32,6 +40,23 @@ let testPage: TestPage<PlatformApi>;
 let page: Page;
 let pageUrl: string;
 const call: TestPage<PlatformApi>["call"] = (name, ...args) => testPage.call(name, ...args);
+
+/** A picture with a clear pattern for the puzzle. */
+async function writePicture(dir: string): Promise<void> {
+  const size = 512;
+  const px = Buffer.alloc(size * size * 3);
+  for (let i = 0; i < size * size; i++) {
+    const x = i % size;
+    const y = Math.floor(i / size);
+    px.set([(x * 255) / size, (y * 255) / size, ((x >> 5) + (y >> 5)) % 2 ? 200 : 60], i * 3);
+  }
+  const png = await sharp(px, { raw: { width: size, height: size, channels: 3 } })
+    .png()
+    .toBuffer();
+  writeFileSync(join(dir, "picture.png"), png);
+}
+
+let pictureDir = "";
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
@@ -52,7 +77,11 @@ beforeAll(async () => {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     define: { __JIGSAW_DEPLOY__: JSON.stringify(settings) },
+    addFiles: (dir) => {
+      pictureDir = dir;
+    },
   });
+  await writePicture(pictureDir);
   page = testPage.page;
   pageUrl = page.url().split("?")[0];
   await open("en");
@@ -69,7 +98,7 @@ async function open(lang: string): Promise<void> {
   await page.waitForFunction(() => "__platform" in window && "__inspector" in window, null, { timeout: 30_000 });
 }
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -82,6 +111,18 @@ async function storedNames(): Promise<string[]> {
   return (await reports.reports.list()).map((r) => r.name);
 }
 
+/** Waits until the test video has run to its end on the game's clock (slower than the wall's on a busy machine). */
+async function videoDone(): Promise<void> {
+  const full = async () => {
+    const [bar, fill] = await Promise.all([
+      findNode(page, "sandboxLayer/TestVideoOverlay/bar"),
+      findNode(page, "sandboxLayer/TestVideoOverlay/bar/fill"),
+    ]);
+    return !!bar && !!fill && fill.rect.width >= bar.rect.width - 0.5;
+  };
+  expect(await until(full, Boolean, 30_000)).toBe(true);
+}
+
 async function startVideo(): Promise<void> {
   expect(await until(() => call("ready"), Boolean)).toBe(true);
   await call("playVideo");
@@ -92,8 +133,8 @@ describe("the sandbox in Chromium", () => {
   it("pays a test video's reward when it was watched to the end and closed", async () => {
     const coins = await call("coins");
     await startVideo();
-    await page.waitForTimeout(VIDEO_SECONDS * 1000 + 300);
-    await tapNode(page, "btnClose");
+    await videoDone();
+    await tapNode(page, VIDEO_CLOSE);
     expect(
       await until(
         () => call("videoResult"),
@@ -113,7 +154,7 @@ describe("the sandbox in Chromium", () => {
   it("pays nothing for a test video closed before its end", async () => {
     const coins = await call("coins");
     await startVideo();
-    await tapNode(page, "btnClose");
+    await tapNode(page, VIDEO_CLOSE);
     expect(
       await until(
         () => call("videoResult"),
@@ -127,7 +168,7 @@ describe("the sandbox in Chromium", () => {
     const coins = await call("coins");
     await call("buy", "jigsaw_coin_5500");
     await waitForNode(page, "TestStoreSheet");
-    await tapNode(page, "btnBuy");
+    await tapNode(page, `${STORE}/btnBuy`);
     expect(await until(() => call("purchase"), Boolean)).toEqual({ id: "jigsaw_coin_5500", success: true });
     expect(
       await until(
@@ -144,7 +185,7 @@ describe("the sandbox in Chromium", () => {
   it("grants nothing for a purchase cancelled in the test store", async () => {
     const coins = await call("coins");
     await call("buy", "jigsaw_tips_50");
-    await tapNode(page, "btnCancel");
+    await tapNode(page, `${STORE}/btnCancel`);
     expect(await until(() => call("purchase"), Boolean)).toEqual({ id: "cancelled", success: false });
     expect(await call("coins")).toBe(coins);
   });
@@ -166,6 +207,64 @@ describe("the sandbox in Chromium", () => {
   });
 });
 
+/** Drags the first tray piece up out of the tray, then to its cell. */
+async function placeFirstTrayPiece(): Promise<void> {
+  const [key] = await call("trayKeys");
+  await page.waitForTimeout(50);
+  const piece = await findNode(page, `piece_${key}`);
+  if (!piece) throw new Error(`no node piece_${key}`);
+  const from = { x: piece.rect.x + piece.rect.width / 2, y: piece.rect.y + piece.rect.height / 2 };
+  const to = await call("dropPoint", key);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y - 40, { steps: 2 });
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForTimeout(350);
+}
+
+describe("the puzzle road", () => {
+  it("a finished puzzle's doubled reward is paid by a test video; start, end and coins reach the report server", async () => {
+    await open("en");
+    expect(await until(() => call("ready"), Boolean)).toBe(true);
+    await call("startPuzzle");
+    expect(await until(() => call("puzzleReady"), Boolean, 15_000)).toBe(true);
+    await page.waitForTimeout(100);
+    for (let i = 1; i <= 16; i++) {
+      await placeFirstTrayPiece();
+      expect(await call("placed")).toBe(i);
+    }
+    await waitForNode(page, "GameResultWindow", 15_000);
+    const double = await until(
+      () => findNode(page, "nBtnTakeDouble"),
+      (n) => !!n?.active,
+      15_000,
+    );
+    expect(double?.active).toBe(true);
+    await page.waitForTimeout(1500);
+    const coins = await call("coins");
+    await tapNode(page, "nBtnTakeDouble");
+    await waitForNode(page, "TestVideoOverlay");
+    await videoDone();
+    await tapNode(page, VIDEO_CLOSE);
+    expect(
+      await until(
+        () => call("coins"),
+        (c) => c > coins,
+        15_000,
+      ),
+    ).toBeGreaterThan(coins);
+    const names = await until(storedNames, (n) => n.includes("produce_coin"), 15_000);
+    expect(names).toEqual(expect.arrayContaining(["game_start", "game_end", "produce_coin", "ad_ok"]));
+    const end = (await reports.reports.list({ name: "game_end" })).at(-1);
+    expect(JSON.parse(end?.body ?? "{}")).toMatchObject({ image_id: "pic-1", difficulty: 16, level: 1 });
+    const coin = (await reports.reports.list({ name: "produce_coin" })).at(-1);
+    const paid = JSON.parse(coin?.body ?? "{}");
+    expect(paid.produce_pos).toBe("游戏结算");
+    expect(paid.produce_num).toBeGreaterThan(0);
+  }, 240_000);
+});
+
 describe("sandbox screenshots at 390 x 844, DPR 3", () => {
   for (const lang of ["en", "ar", "ja"]) {
     it(`shows the test video and the test store marked as test modes (${lang})`, async () => {
@@ -173,14 +272,14 @@ describe("sandbox screenshots at 390 x 844, DPR 3", () => {
       await startVideo();
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(SHOTS, `test-video-${lang}.png`) });
-      await page.waitForTimeout(VIDEO_SECONDS * 1000);
+      await videoDone();
       await page.screenshot({ path: join(SHOTS, `test-video-done-${lang}.png`) });
-      await tapNode(page, "btnClose");
+      await tapNode(page, VIDEO_CLOSE);
       await call("buy", "jigsaw_coin_5500");
       await waitForNode(page, "TestStoreSheet");
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(SHOTS, `test-store-${lang}.png`) });
-      await tapNode(page, "btnCancel");
+      await tapNode(page, `${STORE}/btnCancel`);
     });
   }
 });

@@ -1,18 +1,26 @@
 // The platform services on the Pixi renderer in the browser: the SDK facade with its test video and
-// test store, reporting to the report server the test names. It exposes `window.__platform`; the
-// test taps the sandbox overlays with real pointer events at the rects the inspector gives.
+// test store, reporting to the report server the test names, and a puzzle road (play screen and
+// result window) that reports through them. It exposes `window.__platform`; the test taps with
+// real pointer events at the rects the inspector gives.
 import csv from "../../../game/assets/i18n/language.csv?raw";
 import { LanguageLookup } from "../../../game/src/app/i18n/LanguageLookup";
 import { LanguageTables } from "../../../game/src/app/i18n/LanguageTables";
 import { BIEvent } from "../../../game/src/app/main/BIEvent";
-import { build, director, installInspector, node, Scene, screen } from "../../../game/src/engine";
-import { PixiApp } from "../../../game/src/engine/pixi";
+import { createPopWindowLayer } from "../../../game/src/app/main/PopWindowLayer";
+import { WindowMgr } from "../../../game/src/app/main/WindowMgr";
+import { ImageDataMgr } from "../../../game/src/catalog/ImageDataMgr";
+import { build, director, installInspector, node, Scene, screen, Vec2 } from "../../../game/src/engine";
+import { installPixiCustomQuads, PixiApp } from "../../../game/src/engine/pixi";
+import { createCoinFlyLayer } from "../../../game/src/flow/coinFlyLayer";
 import { FlowServices } from "../../../game/src/flow/FlowServices";
 import { TestVideoSandbox } from "../../../game/src/platform/ads/TestVideoSandbox";
 import { KestroEvent } from "../../../game/src/platform/analytics/KestroEvent";
 import { KestroSdk } from "../../../game/src/platform/sdk/KestroSdk";
 import { platformStartup } from "../../../game/src/platform/sdk/platformStartup";
 import { UserDataMgr } from "../../../game/src/player/UserDataMgr";
+import { BlockPool } from "../../../game/src/puzzle/BlockPool";
+import { JigsawPuzzlePlay } from "../../../game/src/puzzle/play/JigsawPuzzlePlay";
+import createJigsawPuzzlePlay from "../../../game/src/puzzle/play/JigsawPuzzlePlayTemplate";
 import { PlayServices } from "../../../game/src/puzzle/play/PlayServices";
 import { loadUiFonts } from "../../../game/src/ui/fonts";
 import { pageLook } from "../../../game/src/ui/look";
@@ -20,6 +28,7 @@ import { pageLook } from "../../../game/src/ui/look";
 const params = new URLSearchParams(location.search);
 TestVideoSandbox.duration = Number(params.get("video") ?? 3);
 
+installPixiCustomQuads();
 const app = PixiApp.install();
 await app.start({ host: document.getElementById("game")!, background: 0xfff6ea });
 installInspector(() => app.canvas);
@@ -35,7 +44,38 @@ const { root: canvas } = build(
   node("Canvas", { x: width / 2, y: height / 2, width, height, components: [pageLook()] }),
 );
 scene.addChild(canvas);
+canvas.addComponent(BlockPool);
+const playHost = build(node("PlayHost", { width, height })).root;
+canvas.addChild(playHost);
+canvas.addChild(createPopWindowLayer("popWindowTrans", width, height));
+canvas.addChild(createCoinFlyLayer(width, height));
 director.runScene(scene);
+
+// One picture beside the page, known to the catalog, for the puzzle road.
+const PICTURE_ID = "pic-1";
+ImageDataMgr.I.allImageConfMap.set(PICTURE_ID, {
+  id: PICTURE_ID,
+  album_id: "cat-1",
+  img_url: "/thumb.png",
+  fullUrl: new URL("./picture.png", location.href).href,
+  coin: 0,
+  ad_show: 0,
+  type: "动物",
+  album_type: 0,
+});
+PlayServices.I.navigation = {
+  showWindow: (name: string, data: unknown) =>
+    void WindowMgr.I.showWindow("popui", name as "GameResultWindow", data as never),
+  popWin: () => undefined,
+};
+let play: JigsawPuzzlePlay | null = null;
+const world = new Vec2();
+
+function toCss(x: number, y: number): { x: number; y: number } {
+  const rect = app.canvas.getBoundingClientRect();
+  const k = rect.width / width;
+  return { x: rect.left + x * k, y: rect.top + (height - y) * k };
+}
 
 /** The packs the page's shop grants, as the shop's table holds them. */
 const PACKS: Record<string, { coins?: number; hints?: number }> = {
@@ -95,4 +135,37 @@ let purchase: { id: string; success: boolean } | null = null;
     });
   },
   queued: () => KestroEvent.instance.queue.length,
+  /** The difficulty page's Start: its game_start report, then the 16-piece play screen. */
+  startPuzzle(): void {
+    const fields = {
+      flags: "动物",
+      number: 1,
+      image_id: PICTURE_ID,
+      difficulty: 16,
+      rotation: 0,
+      origin: "主页",
+      recommed_pic_id: 0,
+    };
+    FlowServices.I.analytics.sendEvent("game_start", fields);
+    BIEvent.game_start_data = fields;
+    const root = createJigsawPuzzlePlay();
+    playHost.addChild(root);
+    play = root.getComponent(JigsawPuzzlePlay);
+    play?.setJigsaw(PICTURE_ID, "0", false, false, false);
+  },
+  puzzleReady: () => !!play && (play.tray.getBlockListVisibleNum() > 0 || play.placeCorrectlyBlockMap.size > 0),
+  trayKeys(): string[] {
+    play?.nBlockScrollView.scrollToLeft();
+    return play?.tray.visibleBlocks().map((b) => b.key) ?? [];
+  },
+  /** Where a finger must lift for the piece's centre to land on its cell, in CSS pixels. */
+  dropPoint(key: string): { x: number; y: number } {
+    const p = play!;
+    const b = p.jigsawPuzzle.getBlock(key)!;
+    const cell = p.jigsawPuzzle.calcGridPosByLocAr(b.blockIndex, new Vec2());
+    const ride = p.tray.has(b) ? 30 : 0;
+    p.jigsawPuzzle.jigsawContainer.convertToWorldSpaceAR({ x: cell.x, y: cell.y - ride }, world);
+    return toCss(world.x, world.y);
+  },
+  placed: () => play?.placeCorrectlyBlockMap.size ?? 0,
 };

@@ -2,6 +2,8 @@ import { Application, Container } from "pixi.js";
 // Filters (greyscale, rounded corners) are the one optional Pixi extension we use; pointer events,
 // accessibility and DOM overlays are left out: the engine dispatches touches itself.
 import "pixi.js/filters";
+// The server's content policy forbids eval; these shader and uniform helpers do without it.
+import "pixi.js/unsafe-eval";
 import { DirectorEvent, director } from "../core/Director";
 import { markFrameChanged } from "../core/FrameDemand";
 import type { Scene } from "../core/Scene";
