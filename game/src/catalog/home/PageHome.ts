@@ -5,7 +5,7 @@ import { WindowMgr } from "../../app/main/WindowMgr";
 import { tools } from "../../app/tools/tools";
 import { Button, Component, type Node, NodeEvent, ScrollView, Vec2 } from "../../engine";
 import type { VirtualList } from "../../glibs/list/VirtualList";
-import { Native } from "../../platform/native";
+import { askNotificationPermissionOnce } from "../../platform/sdk/notificationPermission";
 import { config } from "../config";
 import { ImageDataMgr } from "../ImageDataMgr";
 import { PreloadImageWorker } from "../PreloadImageWorker";
@@ -165,7 +165,7 @@ export class PageHome extends Component {
   };
 
   private readonly askNotificationPermission = (): void => {
-    Native.I.call("KestroUtils.askNotificationPermission");
+    askNotificationPermissionOnce();
   };
 
   /** The list fills the page below the header and the score bar's place. */

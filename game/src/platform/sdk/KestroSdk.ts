@@ -7,10 +7,8 @@ import { PayManager } from "../pay/PayManager";
 import { KestroConfig } from "./KestroConfig";
 import { KestroTool } from "./KestroTool";
 import { NativeFuncWrapper } from "./NativeFuncWrapper";
+import { askNotificationPermissionOnce } from "./notificationPermission";
 import { loadSdkRecord, type SdkRecord, storeSdkRecord } from "./SdkRecord";
-
-const NOTIFICATIONS_KEY = "POST_NOTIFICATIONS";
-const NOTIFICATIONS_ASKED = "POST_TRUE";
 
 /**
  * The one door to the platform services: owns the ad and purchase managers, starts analytics,
@@ -128,10 +126,7 @@ export class KestroSdk {
 
   /** Asks for the notification permission once per install, whatever the answer; phone only. */
   askNotificationPermission(): void {
-    if (!Native.I.isPhone) return;
-    if (localStore.getItem(NOTIFICATIONS_KEY) === NOTIFICATIONS_ASKED) return;
-    Native.I.call("KestroUtils.askNotificationPermission");
-    localStore.setItem(NOTIFICATIONS_KEY, NOTIFICATIONS_ASKED);
+    askNotificationPermissionOnce();
   }
 
   /** Extra top margin of a top-aligned layout: 0 on Android, else the safe area's top inset. */
