@@ -1,4 +1,4 @@
-import { scheduler } from "../../engine";
+import { SingletonRegistry, scheduler } from "../../engine";
 import type { BrowserService, NativeReply, OutgoingMessage } from "../native";
 import { sandboxLayer } from "../sandbox/sandboxLayer";
 import { createTestVideo } from "./testVideoLayout";
@@ -70,3 +70,8 @@ export class TestVideoSandbox implements BrowserService {
     this.load();
   };
 }
+
+SingletonRegistry.register("TestVideoSandbox", () => {
+  TestVideoSandbox.duration = 5;
+  TestVideoSandbox.loadDelay = 0.5;
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TestStage } from "../../engine/testing";
+import { ShopMgr } from "../../player/ShopMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import type { FakeNative } from "../native";
 import { FakeReportServer, flush, usePhone } from "../platformTestKit";
@@ -17,19 +18,18 @@ const PRODUCTS = [
   "jigsaw_tips_100",
 ];
 
-/** A shop of two packs, granting through the profile the way the real one does. */
-class TwoPackShop implements PurchaseGrantor {
+/** The game's shop, noting what it was asked to grant. */
+class WatchedShop implements PurchaseGrantor {
   readonly granted: string[] = [];
   dealOrderInfo(productId: string): void {
     this.granted.push(productId);
-    if (productId === "jigsaw_coin_5500") void UserDataMgr.I.addCoin(5500);
-    if (productId === "jigsaw_tips_50") void UserDataMgr.I.addTipNum(50);
+    ShopMgr.I.dealOrderInfo(productId);
   }
 }
 
 let phone: FakeNative;
 let server: FakeReportServer;
-let shop: TwoPackShop;
+let shop: WatchedShop;
 const pay = () => KestroSdk.instance.payManager;
 
 beforeEach(async () => {
@@ -37,11 +37,10 @@ beforeEach(async () => {
   phone = usePhone();
   server = new FakeReportServer().install();
   await UserDataMgr.I.init();
-  shop = new TwoPackShop();
+  shop = new WatchedShop();
   pay().useGrantor(shop);
   pay().initGoods(PRODUCTS.join("&"));
-  pay().pushGoods("jigsaw_coin_1000", 0.99);
-  pay().pushGoods("jigsaw_coin_5500", 4.99);
+  ShopMgr.I.pushOrderIdPrice();
 });
 
 describe("PayManager", () => {
@@ -58,8 +57,9 @@ describe("PayManager", () => {
     expect(callback).toHaveBeenCalledWith("jigsaw_coin_5500", true);
     await flush(20);
     expect(UserDataMgr.I.coin).toBe(coins + 5500);
-    expect(server.names()).toEqual(["pay_start", "pay_ok"]);
+    expect(server.names()).toEqual(["pay_start", "pay_ok", "produce_coin"]);
     expect(server.last("pay_ok")?.record).toMatchObject({ item_id: "jigsaw_coin_5500", value: 4.99 });
+    expect(server.last("produce_coin")?.record).toMatchObject({ item_id: "jigsaw_coin_5500", produce_num: 5500 });
     expect(KestroSdk.instance.game).toMatchObject({ pays: 1, payp: 4.99 });
   });
 
@@ -69,6 +69,7 @@ describe("PayManager", () => {
     await flush(20);
     expect(server.last("pay_ok")?.record.value).toBe(0);
     expect(shop.granted).toEqual(["jigsaw_tips_50"]);
+    expect(UserDataMgr.I.tip).toBe(5 + 50);
   });
 
   it("a cancelled purchase calls back with failure, grants nothing and queues pay_cancel", async () => {
