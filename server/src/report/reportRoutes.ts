@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { TIMESTAMP_TOLERANCE_SECONDS } from "../../../protocol";
 import { refuse } from "../http/replies";
+import type { SeenSignatures } from "../storage/SeenSignatures";
 import { type ReportAddress, ReportGuard } from "./ReportGuard";
 import type { ReportRepository } from "./ReportRepository";
 
@@ -11,6 +13,8 @@ export interface ReportRouteDeps {
   appId: string;
   appKey: string;
   now?: () => number;
+  /** Refuses a report whose signature was accepted before (a replay), when given. */
+  seen?: SeenSignatures;
 }
 
 /**
@@ -35,6 +39,11 @@ export async function registerReportRoutes(app: FastifyInstance, deps: ReportRou
         if (typeof result === "string") {
           const status = result === "bad signature" ? 401 : result === "unknown app" ? 403 : 400;
           return refuse(request, reply, status, result);
+        }
+        // The signature covers the bytes only: the same bytes again are a replay.
+        const signature = `report:${request.params.signature.toLowerCase()}`;
+        if (deps.seen && !(await deps.seen.claim(signature, 2 * TIMESTAMP_TOLERANCE_SECONDS))) {
+          return refuse(request, reply, 409, "report already received");
         }
         await deps.repository.add({ ...result, receivedAt: new Date(now()).toISOString() });
         return { code: 1, msg: "ok" };
