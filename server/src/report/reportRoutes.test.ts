@@ -41,7 +41,7 @@ afterAll(async () => {
 const event = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ __distinct_id: "player-1", __online_time: 10, ...extra });
 
-function post(path: string, body: string | Uint8Array, headers: Record<string, string> = {}) {
+function post(path: string, body: string, headers: Record<string, string> = {}) {
   return fetch(base + path, { method: "POST", body, headers });
 }
 
