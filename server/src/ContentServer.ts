@@ -15,11 +15,12 @@ import { todayUtc } from "./seed/days";
 import { readPictureSet } from "./seed/PictureSet";
 import { seedContent } from "./seed/seedContent";
 import { type DeploymentSettings, loadDeploymentSettings } from "./settings/DeploymentSettings";
-import type { ServerSettings } from "./settings/ServerSettings";
 import { defaultDataDir, PICTURE_SET_DIR, REPO_ROOT } from "./settings/paths";
+import type { ServerSettings } from "./settings/ServerSettings";
 import type { ContentRepository } from "./storage/ContentRepository";
 import { KyselyContentRepository } from "./storage/KyselyContentRepository";
 import { openDatabase } from "./storage/openDatabase";
+import { SeenSignatures } from "./storage/SeenSignatures";
 
 const DAILY_TOP_UP_MS = 6 * 3600_000;
 
@@ -78,6 +79,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
       logger: options.logger,
       now: options.now,
       server: options.server,
+      seenSignatures: new SeenSignatures(db, options.now),
     });
     // Keeps daily pictures ahead of the calendar however long the server runs.
     const topUp = setInterval(() => {

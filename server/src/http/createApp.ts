@@ -12,12 +12,14 @@ import { registerReportRoutes } from "../report/reportRoutes";
 import type { DeploymentSettings } from "../settings/DeploymentSettings";
 import { DEFAULT_SERVER_SETTINGS, type ServerSettings } from "../settings/ServerSettings";
 import type { ContentRepository } from "../storage/ContentRepository";
+import type { SeenSignatures } from "../storage/SeenSignatures";
 import { registerContentRoutes } from "./contentRoutes";
 import { renderCreditsPage } from "./creditsPage";
 import { clientError, frameworkError, installErrorAnswers } from "./errorAnswers";
 import { registerGameFiles } from "./gameFiles";
 import { registerImageRoutes } from "./imageRoutes";
 import { parseForm } from "./parseForm";
+import { installRateLimits } from "./rateLimits";
 import { SignatureGuard } from "./SignatureGuard";
 import { installWebAppHeaders } from "./webAppHeaders";
 
@@ -35,6 +37,8 @@ export interface AppDeps {
   archives?: ArchiveRepository;
   /** Server notices; without it the notice route is not served. */
   notices?: NoticeRepository;
+  /** Signatures of accepted writes, to refuse replays; without it replays are not checked. */
+  seenSignatures?: SeenSignatures;
   /** The built game, served at "/" when it exists. */
   gameDir?: string;
   /** Settings of the server processes (frame ancestors, rate limit); defaults when left out. */
@@ -67,6 +71,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const server = deps.server ?? DEFAULT_SERVER_SETTINGS;
   installWebAppHeaders(app, settings, server.frameAncestors);
+  await installRateLimits(app, server.rateLimitPerMinute);
   registerContentRoutes(app, {
     service: new ContentService(deps.repository),
     guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
@@ -81,6 +86,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
       appId: reportAppId,
       appKey: reportAppKey,
       now: deps.now,
+      seen: deps.seenSignatures,
     });
   }
   if (deps.archives) {

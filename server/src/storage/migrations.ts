@@ -107,9 +107,25 @@ const archivesAndNotices: Migration = {
   },
 };
 
+/** Signatures of accepted writes, so a replayed request is refused while its signature is still valid. */
+const seenSignatures: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable("seen_signatures")
+      .addColumn("signature", "text", (c) => c.primaryKey())
+      .addColumn("expires_at", "bigint", (c) => c.notNull())
+      .execute();
+  },
+};
+
 /** Migrations in order; add new ones at the end, never edit an applied one. */
 export const contentMigrations: MigrationProvider = {
   async getMigrations() {
-    return { "0001_initial": initial, "0002_reports": reports, "0003_archives_notices": archivesAndNotices };
+    return {
+      "0001_initial": initial,
+      "0002_reports": reports,
+      "0003_archives_notices": archivesAndNotices,
+      "0004_seen_signatures": seenSignatures,
+    };
   },
 };

@@ -10,6 +10,7 @@ export interface ContentDatabase {
   account_tokens: AccountTokenTable;
   archives: ArchiveTable;
   notices: NoticeTable;
+  seen_signatures: SeenSignatureTable;
 }
 
 export interface CategoryTable {
@@ -107,4 +108,11 @@ export interface NoticeTable {
   position: number;
   texts: string;
   created_at: string;
+}
+
+/** Signatures of accepted writes until they expire. */
+export interface SeenSignatureTable {
+  signature: string;
+  /** Unix seconds. */
+  expires_at: number;
 }
