@@ -2,7 +2,7 @@
 // served beside the page. It exposes `window.__play`; the test drives it with real pointer
 // events at the rects the inspector gives.
 import { ImageDataMgr } from "../../../game/src/catalog/ImageDataMgr";
-import { director, installInspector, Node, Scene, screen, Vec2 } from "../../../game/src/engine";
+import { DirectorEvent, director, installInspector, Node, Scene, screen, Vec2 } from "../../../game/src/engine";
 import { installPixiCustomQuads, PixiApp } from "../../../game/src/engine/pixi";
 import { UserDataMgr } from "../../../game/src/player/UserDataMgr";
 import { BlockPool } from "../../../game/src/puzzle/BlockPool";
@@ -77,6 +77,51 @@ const api = {
     const ride = play.tray.has(b) ? 30 : 0;
     play.jigsawPuzzle.jigsawContainer.convertToWorldSpaceAR({ x: cell.x, y: cell.y - ride }, world);
     return toCss(world.x, world.y);
+  },
+  /**
+   * Wall ms from `setJigsaw` to the first drawn frame with pieces in the tray, ended by the next
+   * animation frame (the browser has taken the drawn one).
+   */
+  openTimed(key: string): Promise<number> {
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const sub = director.on(DirectorEvent.BEFORE_RENDER, () => {
+        if (play.tray.getBlockListVisibleNum() === 0) return;
+        sub.close();
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      play.setJigsaw(PICTURE_ID, key, false, false, false);
+    });
+  },
+  /**
+   * Lays the pieces of the lower-left `cols` x `rows` block loose on the board, joined at their
+   * grid offsets and half a cell away from their own cells; returns the CSS point of one of them.
+   */
+  looseGroup(cols: number, rows: number): { x: number; y: number } {
+    const board = play.jigsawPuzzle;
+    const cell = new Vec2();
+    const { width, height } = board.blockSize;
+    for (let r = 0; r < rows; r++)
+      for (let c = 0; c < cols; c++) {
+        const b = board.getBlock(`${c}_${r}`)!;
+        board.calcGridPosByLocAr(b.blockIndex, cell);
+        play.placeErrorBlockMap.set(b.key, b);
+        board.jigsawContainer.addChild(b.node);
+        play.tray.takeOutOfLine(b);
+        b.node.angle = 0;
+        b.showInJigsawSize();
+        b.node.setPosition(cell.x + width * 3, cell.y + height * 4);
+      }
+    play.tray.updateBlockListContent();
+    const grab = board.getBlock(`${cols >> 1}_${rows >> 1}`)!.node;
+    board.jigsawContainer.convertToWorldSpaceAR({ x: grab.x, y: grab.y }, world);
+    return toCss(world.x, world.y);
+  },
+  frameCount(): number {
+    return director.frameCount;
+  },
+  drawnFrameCount(): number {
+    return director.drawnFrameCount;
   },
   state() {
     return {
