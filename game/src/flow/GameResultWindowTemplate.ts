@@ -269,7 +269,7 @@ export default function createGameResultWindow(): Node {
   const { root, refs } = build(
     node("GameResultWindow", { width, height, components: [withComponent(GameResultWindow).as("win")] }, [
       node("main", { width: PANEL_W, height: PANEL_H }, [
-        node("panel", { y: -20, width: PANEL_W, height: PANEL_H - 40, components: [panelLook()] }),
+        node("panel", { y: -40, width: PANEL_W, height: PANEL_H - 20, components: [panelLook()] }),
         node("ribbon", { y: PANEL_H / 2 - 40, width: 480, height: 100, components: [pillLook(Palette.primary)] }, [
           node("title", {
             y: 2,

@@ -130,8 +130,34 @@ function celebration(boardY: number) {
   ]);
 }
 
-function badge(panelTop: number) {
-  return node("nNodeMark", { y: panelTop + 60, width: 300, height: 84, components: [badgeLook(Palette.done)] }, [
+/** The finished picture's frame is as wide as the board (pictures are square), less the side gap. */
+const FINISH_SIDE_GAP = 70;
+/** Room kept free at the top for the coin counter. */
+const FINISH_TOP_ROOM = 110;
+const EXTRA_BUTTON_H = 84;
+const BADGE_H = 84;
+const FINISH_GAP = 24;
+
+/**
+ * The finish layout as one block: the picture, the save and share buttons just under it, then the
+ * badge, centred in the room between the coin counter and the finish panel.
+ */
+function finishLayout(width: number, height: number) {
+  const picture = width - FINISH_SIDE_GAP;
+  const top = height / 2 - FINISH_TOP_ROOM;
+  const bottom = -height / 2 + PANEL_HEIGHT + FINISH_GAP;
+  const block = picture + 2 * FINISH_GAP + EXTRA_BUTTON_H + BADGE_H;
+  const blockTop = Math.min(top, bottom + block + Math.max(0, (top - bottom - block) / 2));
+  const buttonsY = blockTop - picture - FINISH_GAP - EXTRA_BUTTON_H / 2;
+  return {
+    boardY: blockTop - picture / 2,
+    buttonsY,
+    badgeY: buttonsY - EXTRA_BUTTON_H / 2 - FINISH_GAP - BADGE_H / 2,
+  };
+}
+
+function badge(y: number) {
+  return node("nNodeMark", { y, width: 300, height: BADGE_H, components: [badgeLook(Palette.done)] }, [
     node("rotate", { x: -100, width: 56, height: 56, components: [withComponent(BlockRotateIcon)] }, [
       node("upright", { width: 52, height: 52, components: [iconLook("piece")] }),
       node("turned", { width: 52, height: 52, active: false, components: [iconLook("rotate")] }),
@@ -267,7 +293,7 @@ export default function createJigsawPuzzlePlay(): Node {
   const twoLines = height >= TWO_LINE_HEIGHT;
   const trayHeight = twoLines ? TRAY_TWO : TRAY_ONE;
   const boardY = (trayHeight - TOP_BAR) / 2;
-  const panelTop = -height / 2 + PANEL_HEIGHT;
+  const finish = finishLayout(width, height);
   const backgrounds = playBackgrounds(width, height);
   const board = createBoardPrefab(Palette.panel);
   // The frame behind the picture: a plain white fill the board sizes.
@@ -299,10 +325,10 @@ export default function createJigsawPuzzlePlay(): Node {
       marker("nMoveMinPosTrans", -width / 2, { bottom: 290 }),
       marker("nMoveMaxPosTrans", width / 2, { top: TOP_BAR }),
       marker("nClearBlockOutPosTrans", width / 2 - 70, { bottom: trayHeight + 10 }),
-      node("nJigsawRePosNode", { y: (height / 2 + panelTop + 200) / 2 }),
+      node("nJigsawRePosNode", { y: finish.boardY }),
       celebration(boardY),
-      extraButtons(panelTop + 150),
-      badge(panelTop),
+      extraButtons(finish.buttonsY),
+      badge(finish.badgeY),
       topBar(width, height),
       finishPanel(width),
       coinCounter(width, height),
