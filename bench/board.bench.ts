@@ -10,6 +10,8 @@ const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 5);
 /** A figure whose rounds spread wider than this says so. */
 const SPREAD_LIMIT = 0.2;
 const PUZZLES = 30;
+/** "memory" runs only the memory figures. */
+const ONLY = process.env.BOARD_BENCH_ONLY;
 
 function api<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async (api) => { ${body} })(window.__board)`) as Promise<T>;
@@ -120,6 +122,13 @@ try {
   const added = (await heapUsed(cdp)) - heapBefore;
   report("board.js_heap_400_pieces", (added * 400) / 384, "bytes");
 
+  if (ONLY !== "memory") await cpuFigures(cdp, page);
+  await memoryOverPuzzles(cdp, page);
+} finally {
+  await close();
+}
+
+async function cpuFigures(cdp: CDPSession, page: Page): Promise<void> {
   const moving = await compare(cdp, page, "move");
   report("board.draw_calls_400_pieces_20_moving", moving.drawCalls, "calls");
   const framed = await compare(cdp, page, "move", false);
@@ -134,8 +143,4 @@ try {
 
   const times = await api<Record<string, number>>(page, "return api.layoutTimes(100);");
   for (const [level, ms] of Object.entries(times)) report(`board.layout_after_warmup.level_${level}`, ms, "ms");
-
-  await memoryOverPuzzles(cdp, page);
-} finally {
-  await close();
 }

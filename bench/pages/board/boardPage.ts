@@ -283,9 +283,10 @@ async function nextPuzzle(level: string): Promise<void> {
 function textureBytes(): number {
   let bytes = 0;
   const textures = app.app.renderer.texture as unknown as {
-    managedTextures: { pixelWidth: number; pixelHeight: number }[];
+    managedTextures: ({ pixelWidth: number; pixelHeight: number } | null)[];
   };
-  for (const source of textures.managedTextures) bytes += source.pixelWidth * source.pixelHeight * 4;
+  // Freed entries stay in the list as empty slots.
+  for (const source of textures.managedTextures) if (source) bytes += source.pixelWidth * source.pixelHeight * 4;
   return bytes;
 }
 

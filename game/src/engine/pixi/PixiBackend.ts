@@ -68,7 +68,8 @@ export class PixiBackend implements RenderBackend {
     canvas.height = height;
     const ctx = canvas.getContext("2d")!;
     ctx.putImageData(new ImageData(new Uint8ClampedArray(rgba), width, height), 0, 0);
-    const t = PixiTexture.from(canvas);
+    // Not in Pixi's global cache: that would keep every canvas alive after its release.
+    const t = PixiTexture.from(canvas, true);
     return new Texture(name, t.source, width, height);
   }
 
