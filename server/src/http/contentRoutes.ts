@@ -4,6 +4,7 @@ import { ContentEndpoint, type LanguageCode } from "../../../protocol";
 import type { ContentService, RequestContext } from "../content/ContentService";
 import { addDays, daysBetween, todayUtc } from "../seed/days";
 import { baseUrlFor } from "./baseUrl";
+import type { PreparedAnswers } from "./preparedAnswers";
 import { ClientError, refuse } from "./replies";
 import { describeIssues, ownParams, signedRequestSchema } from "./requestParams";
 import type { SignatureGuard } from "./SignatureGuard";
@@ -11,10 +12,14 @@ import type { SignatureGuard } from "./SignatureGuard";
 export interface ContentRouteDeps {
   service: ContentService;
   guard: SignatureGuard;
+  /** Serializes and compresses each cached answer once. */
+  answers: PreparedAnswers;
   serverUrl: string;
   /** The server's clock (tests set it). */
   now?: () => number;
 }
+
+const SIGN = /^[0-9a-fA-F]{32}$/;
 
 /** Players east of the server may already be a day ahead of its calendar. */
 export const DAILY_DAYS_AHEAD_ALLOWED = 1;
@@ -50,14 +55,27 @@ export function registerContentRoutes(app: FastifyInstance, deps: ContentRouteDe
 function signedHandler<T extends Shape>(deps: ContentRouteDeps, method: string, own: T, handler: Handler<T>) {
   const schema = signedRequestSchema(own);
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const raw = method === "GET" ? request.query : request.body;
-    const parsed = schema.safeParse(raw ?? {});
-    if (!parsed.success) return refuse(request, reply, 400, `invalid parameters: ${describeIssues(parsed.error)}`);
-    const refusal = deps.guard.check(raw as Record<string, string>);
+    const raw = ((method === "GET" ? request.query : request.body) ?? {}) as Record<string, string>;
+    // The signature is checked first: nothing else is done for a request that is not ours.
+    const repeated = repeatedName(raw);
+    if (repeated !== undefined) return refuse(request, reply, 400, `invalid parameters: ${repeated}: repeated`);
+    if (!SIGN.test(raw.sign ?? ""))
+      return refuse(request, reply, 400, "invalid parameters: sign: must be 32 hexadecimal digits");
+    const refusal = deps.guard.check(raw);
     if (refusal) return refuse(request, reply, 403, refusal);
+    const parsed = schema.safeParse(raw);
+    if (!parsed.success) return refuse(request, reply, 400, `invalid parameters: ${describeIssues(parsed.error)}`);
     const baseUrl = baseUrlFor(request, deps.serverUrl);
     if (!baseUrl) return refuse(request, reply, 400, "invalid Host header");
     const lang = (raw as { lang: LanguageCode }).lang;
-    return handler(parsed.data, { baseUrl, lang });
+    const answer = await handler(parsed.data, { baseUrl, lang });
+    // Signed addresses differ for every request: no shared cache could ever use them.
+    reply.header("cache-control", "no-store");
+    return deps.answers.send(request, reply, answer);
   };
+}
+
+/** The first parameter given more than once (the parsers make those arrays), if any. */
+function repeatedName(raw: object): string | undefined {
+  return Object.entries(raw).find(([, value]) => typeof value !== "string")?.[0];
 }

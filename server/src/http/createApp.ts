@@ -19,6 +19,7 @@ import { clientError, frameworkError, installErrorAnswers } from "./errorAnswers
 import { registerGameFiles } from "./gameFiles";
 import { registerImageRoutes } from "./imageRoutes";
 import { parseForm } from "./parseForm";
+import { PreparedAnswers } from "./preparedAnswers";
 import { installRateLimits } from "./rateLimits";
 import { SignatureGuard } from "./SignatureGuard";
 import { installWebAppHeaders } from "./webAppHeaders";
@@ -75,6 +76,7 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   registerContentRoutes(app, {
     service: new ContentService(deps.repository),
     guard: new SignatureGuard(settings.appId, settings.secret, deps.now),
+    answers: new PreparedAnswers(),
     serverUrl: settings.serverUrl,
     now: deps.now,
   });
