@@ -102,12 +102,17 @@ function findNode(root: Node, name: string): Node | null {
   return null;
 }
 
-/** Every pixel of a texture in one read-back, rows from the top. */
+/**
+ * Every pixel of a texture in one read-back, rows from the top. The reader joins the running scene
+ * for the read: a sprite draws only while active in a scene. The read renders at once, and the
+ * reader is gone again before the next frame.
+ */
 async function texturePixels(texture: Texture): Promise<CapturedPixels> {
   const reader = new Node("readPixels");
   const sprite = reader.addComponent(Sprite);
   sprite.sizeMode = "raw";
   sprite.spriteFrame = texture;
+  director.scene?.addChild(reader);
   try {
     return await renderBackend().capture(reader.view, texture.width, texture.height);
   } finally {

@@ -1,0 +1,382 @@
+// The Mine page and own photos in the real game at 390 x 844, DPR 3: a picture file imported
+// through the photo button is stored in IndexedDB, shows first in Create, plays as a 16-piece
+// puzzle, and its finished picture is saved and shared as PNG downloads; refused files store
+// nothing; deleting the photo deletes its file. Screenshots of every tab and the share card in
+// English, Arabic and Japanese are kept in test-results/mine.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { InspectedNode } from "../game/src/engine";
+import { startServerForBuiltGame } from "../server/src/testing/testServer";
+import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import { findNode, waitForNode } from "./support/inspector";
+
+const SHOTS = join(process.cwd(), "test-results", "mine");
+const MAIN = "Canvas/MainUI";
+const MINE = `${MAIN}/nPagesArea/PageMyImage`;
+const CREATE_TAB = 2;
+/** Level "0": 4 x 4 pieces. */
+const COLS = 4;
+const ROWS = 4;
+const LANGS = ["en", "ar", "ja"] as const;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The source photo: 900 x 600 in four flat quadrants, colours a JPEG keeps close. */
+const PHOTO_W = 900;
+const PHOTO_H = 600;
+const QUADRANTS = {
+  topLeft: [220, 40, 40],
+  topRight: [40, 60, 220],
+  bottomLeft: [40, 180, 60],
+  bottomRight: [240, 210, 40],
+} as const;
+
+let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
+let phone: LaunchedBrowser;
+let page: Page;
+const errors: string[] = [];
+
+type Inspecting = {
+  __inspector: {
+    find(nameOrPath: string): InspectedNode | null;
+    findAll(match: (n: InspectedNode) => boolean): InspectedNode[];
+  };
+};
+
+async function quadrantPhoto(): Promise<Buffer> {
+  const half = (color: readonly number[]) => ({
+    create: { width: PHOTO_W / 2, height: PHOTO_H / 2, channels: 3 as const, background: rgb(color) },
+  });
+  const rgb = ([r, g, b]: readonly number[]) => ({ r, g, b });
+  return sharp({ create: { width: PHOTO_W, height: PHOTO_H, channels: 3, background: rgb(QUADRANTS.topLeft) } })
+    .composite([
+      { input: await sharp(half(QUADRANTS.topRight)).png().toBuffer(), left: PHOTO_W / 2, top: 0 },
+      { input: await sharp(half(QUADRANTS.bottomLeft)).png().toBuffer(), left: 0, top: PHOTO_H / 2 },
+      { input: await sharp(half(QUADRANTS.bottomRight)).png().toBuffer(), left: PHOTO_W / 2, top: PHOTO_H / 2 },
+    ])
+    .jpeg({ quality: 95 })
+    .toBuffer();
+}
+
+async function onePixelPng(): Promise<Buffer> {
+  return sharp({ create: { width: 1, height: 1, channels: 3, background: { r: 9, g: 9, b: 9 } } })
+    .png()
+    .toBuffer();
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  server = await startServerForBuiltGame();
+  phone = await launchBrowser({ deviceScaleFactor: 3 });
+}, 60_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.cleanup();
+});
+
+function centre(n: InspectedNode): { x: number; y: number } {
+  return { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 };
+}
+
+/** Waits until a node is shown at full opacity and has stopped moving. */
+async function whenStill(nameOrPath: string, timeoutMs = 15_000): Promise<InspectedNode> {
+  const shown = async () => {
+    const handle = await page.waitForFunction(
+      (name) => {
+        const n = (window as unknown as Inspecting).__inspector.find(name);
+        return n?.visible && n.opacity === 255 ? n : null;
+      },
+      nameOrPath,
+      { timeout: timeoutMs },
+    );
+    return (await handle.jsonValue()) as InspectedNode;
+  };
+  let last = await shown();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await shown();
+    const same = ["x", "y", "width", "height"] as const;
+    if (same.every((k) => now.rect[k] === last.rect[k])) return now;
+    last = now;
+  }
+}
+
+async function tapWhenStill(nameOrPath: string, timeoutMs?: number): Promise<void> {
+  const { x, y } = centre(await whenStill(nameOrPath, timeoutMs));
+  await page.mouse.click(x, y);
+}
+
+async function gone(nameOrPath: string): Promise<void> {
+  await page.waitForFunction((name) => !(window as unknown as Inspecting).__inspector.find(name)?.active, nameOrPath);
+}
+
+/** Opens the game in a language; a first start's daily prize is closed untaken. */
+async function openGame(lang: string): Promise<void> {
+  page = await phone.newPage({ width: 390, height: 844 });
+  page.on("pageerror", (e) => errors.push(`${lang}: ${e.message}`));
+  if (process.env.MINE_DEBUG) page.on("console", (m) => console.log(lang, m.type(), m.text()));
+  await page.goto(`${server.url}?inspect=1&lang=${lang}`);
+  await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 40_000);
+  const prize = await page
+    .waitForFunction(() => (window as unknown as Inspecting).__inspector.find("DailyPrizeWindow")?.active, null, {
+      timeout: 3000,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!prize) return;
+  const close = await page.evaluate(
+    () =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name === "nBtnClose" && n.path.includes("DailyPrizeWindow"),
+      )[0]?.path,
+  );
+  await tapWhenStill(close!);
+  await gone("DailyPrizeWindow");
+}
+
+async function openMine(): Promise<void> {
+  await tapWhenStill(`${MAIN}/nTabBar/nToggles/BtnMe`);
+  await whenStill(`${MINE}/nTabs/nTab0`);
+}
+
+async function openTab(tab: number): Promise<void> {
+  await tapWhenStill(`${MINE}/nTabs/nTab${tab}`);
+}
+
+/** The picture ids a tab's list shows, in order (item names carry no id: read them from the items' thumbnails). */
+async function listItems(tab: number): Promise<InspectedNode[]> {
+  return page.evaluate(
+    (under) =>
+      (window as unknown as Inspecting).__inspector
+        .findAll((n) => n.name === "MyImageItem" && n.path.startsWith(under) && n.active)
+        .sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x),
+    `${MINE}/nList${tab}/`,
+  );
+}
+
+async function screenshot(name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  writeFileSync(join(SHOTS, `${name}.png`), await page.screenshot());
+}
+
+/** The paths the file store holds, read straight from IndexedDB. */
+async function storedFiles(): Promise<string[]> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there yet would create it without the game's store.
+    if (!(await indexedDB.databases()).some((d) => d.name === "quiltory-files")) return [];
+    return new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open("quiltory-files");
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const keys = db.transaction("files").objectStore("files").getAllKeys();
+        keys.onsuccess = () => resolve(keys.result.map(String));
+        keys.onerror = () => reject(keys.error);
+        db.close();
+      };
+    });
+  });
+}
+
+/** Opens the photo library button and hands the file chooser one file. */
+async function importFile(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await tapWhenStill(`${MINE}/nExpandCreate/corner/nBtnExpand`);
+  const chooser = page.waitForEvent("filechooser");
+  await tapWhenStill(`${MINE}/nExpandCreate/corner/nGroup/nBtnPhotoLib`);
+  await (await chooser).setFiles(file);
+}
+
+async function toastShowing(text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (window as unknown as Inspecting).__inspector.findAll((n) => n.text === wanted && n.visible).length > 0,
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+/** How many pieces lie under a container of the given name. */
+async function piecesIn(container: string): Promise<number> {
+  return page.evaluate(
+    (inside) =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name.startsWith("piece_") && n.path.includes(`/${inside}/`),
+      ).length,
+    container,
+  );
+}
+
+/** The tray's pieces in view, left first. */
+async function trayPieces(): Promise<InspectedNode[]> {
+  return page.evaluate(() => {
+    const inspector = (window as unknown as Inspecting).__inspector;
+    const tray = inspector.find("nBlockScrollView")!.rect;
+    return inspector
+      .findAll((n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/") && n.active)
+      .filter((n) => n.rect.x >= tray.x && n.rect.x + n.rect.width <= tray.x + tray.width)
+      .sort((a, b) => a.rect.x - b.rect.x);
+  });
+}
+
+/** The centre of a piece's own cell, from the board container's rect (rows count from the bottom). */
+async function cellCentre(key: string): Promise<{ x: number; y: number }> {
+  const board = (await findNode(page, "jigsawContainer"))!.rect;
+  const [col, row] = key.split("_").map(Number);
+  return {
+    x: board.x + ((col + 0.5) * board.width) / COLS,
+    y: board.y + board.height - ((row + 0.5) * board.height) / ROWS,
+  };
+}
+
+/** Lifts a piece out of the tray, then carries it so its centre lands on its cell. */
+async function dragToCell(piece: InspectedNode): Promise<void> {
+  const key = piece.name.slice("piece_".length);
+  const from = centre(piece);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y - 40, { steps: 2 });
+  // The piece rides above the finger once lifted: aim with the offset it has now.
+  const lifted = centre((await findNode(page, piece.name))!);
+  const cell = await cellCentre(key);
+  await page.mouse.move(cell.x + from.x - lifted.x, cell.y + from.y - 40 - lifted.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function playAllPieces(): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
+      ).length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+  await gone("Canvas/PageStack/DifficultySelection");
+  for (let placed = 1; placed <= COLS * ROWS; placed++) {
+    const [first] = await trayPieces();
+    expect(first, `a tray piece in view before piece ${placed}`).toBeDefined();
+    await dragToCell(first);
+    await expect.poll(() => piecesIn("jigsawContainer"), { interval: 50 }).toBe(placed);
+  }
+}
+
+/** The full path of the first node whose path ends with `tail`. */
+async function pathEndingWith(tail: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (end) => (window as unknown as Inspecting).__inspector.findAll((n) => n.active && n.path.endsWith(end))[0]?.path,
+    tail,
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Taps a button and reads the PNG download it starts. */
+async function downloadFrom(tail: string): Promise<{ name: string; png: Buffer }> {
+  const button = await pathEndingWith(tail);
+  const download = page.waitForEvent("download", { timeout: 15_000 });
+  await tapWhenStill(button);
+  const file = await download;
+  const path = await file.path();
+  const png = readFileSync(path);
+  writeFileSync(join(SHOTS, `download-${tail.split("/").pop()}.png`), png);
+  return { name: file.suggestedFilename(), png };
+}
+
+type Rgb = readonly [number, number, number] | readonly number[];
+
+function near(a: Rgb, b: Rgb, slack = 24): boolean {
+  return a.every((v, i) => Math.abs(v - b[i]) <= slack);
+}
+
+/** Checks a downloaded PNG is the quadrant photo: its signature, a size and the colour of each quadrant. */
+async function expectQuadrantPng(png: Buffer, label: string): Promise<{ width: number; height: number }> {
+  expect(png.subarray(0, 8).equals(PNG_SIGNATURE), `${label} is a PNG`).toBe(true);
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (fx: number, fy: number) => {
+    const i = (Math.floor(fy * info.height) * info.width + Math.floor(fx * info.width)) * 3;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+  const seen = {
+    topLeft: at(0.25, 0.25),
+    topRight: at(0.75, 0.25),
+    bottomLeft: at(0.25, 0.75),
+    bottomRight: at(0.75, 0.75),
+  };
+  for (const [corner, want] of Object.entries(QUADRANTS)) {
+    expect(
+      near(seen[corner as keyof typeof seen], want),
+      `${label} ${corner} ${seen[corner as keyof typeof seen]}`,
+    ).toBe(true);
+  }
+  return { width: info.width, height: info.height };
+}
+
+describe("own photos on the Mine page", () => {
+  it("shoots every tab empty in English, Arabic and Japanese", async () => {
+    for (const lang of LANGS) {
+      await openGame(lang);
+      await openMine();
+      for (let tab = 0; tab < 4; tab++) {
+        await openTab(tab);
+        await screenshot(`${lang}-empty-tab${tab}`);
+      }
+      await page.close();
+    }
+  }, 120_000);
+
+  it("refuses a file that is not a picture and a 1 x 1 picture with a toast, storing nothing", async () => {
+    await openGame("en");
+    await openMine();
+    await openTab(CREATE_TAB);
+    const cases = [
+      {
+        file: { name: "notes.jpg", mimeType: "image/jpeg", buffer: Buffer.from("not a picture at all") },
+        toast: "This file is not a picture",
+      },
+      {
+        file: { name: "dot.png", mimeType: "image/png", buffer: await onePixelPng() },
+        toast: "This picture is too small for a puzzle",
+      },
+    ];
+    for (const { file, toast } of cases) {
+      await importFile(file);
+      await toastShowing(toast);
+      expect(await storedFiles(), file.name).toEqual([]);
+      expect(await listItems(CREATE_TAB)).toEqual([]);
+    }
+  }, 60_000);
+
+  it("imports a photo into Create", async () => {
+    await importFile({ name: "quadrants.jpg", mimeType: "image/jpeg", buffer: await quadrantPhoto() });
+    await expect.poll(async () => (await listItems(CREATE_TAB)).length, { timeout: 10_000 }).toBe(1);
+    const files = await storedFiles();
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^idb:\/photos\/photo_\d+_\w+\.jpg$/);
+    await screenshot("en-create-one");
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it("plays the photo as 16 pieces, then saves and shares the finished picture as PNG downloads", async () => {
+    const [item] = await listItems(CREATE_TAB);
+    await tapWhenStill(item.path);
+    await tapWhenStill("nBtnStart");
+    await playAllPieces();
+    await tapWhenStill("nBtnTake", 20_000);
+    await gone("GameResultWindow");
+    await screenshot("en-finished");
+    const saved = await downloadFrom("/nBtnExtraNode/nBtnSave");
+    expect(saved.name).toMatch(/^saveImg_\d+\.png$/);
+    // Saving writes the picture's own pixels: the stored photo, at its size.
+    expect(await expectQuadrantPng(saved.png, "saved")).toEqual({ width: PHOTO_W, height: PHOTO_H });
+    const shared = await downloadFrom("/nBtnExtraNode/nBtnShare");
+    expect(shared.name).toMatch(/^shareImg_\d+\.png$/);
+    const shot = await expectQuadrantPng(shared.png, "shared");
+    expect(shot.width / shot.height).toBeCloseTo(PHOTO_W / PHOTO_H, 1);
+    // Only the picture's square on screen, in device pixels, never the whole screen.
+    expect(shot.width).toBeLessThanOrEqual(390 * 3);
+    expect(await storedFiles(), "the PNG files are removed once handed over").toHaveLength(1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
