@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from "fastify";
 import type { ArchiveRepository } from "./archive/ArchiveRepository";
 import { KyselyArchiveRepository } from "./archive/KyselyArchiveRepository";
 import { createApp } from "./http/createApp";
-import { DiskImageStore } from "./images/DiskImageStore";
+import { openPictureStores } from "./images/pictureStores";
 import { ThumbnailService } from "./images/ThumbnailService";
 import { KyselyNoticeRepository } from "./notice/KyselyNoticeRepository";
 import type { NoticeRepository } from "./notice/NoticeRepository";
@@ -66,12 +66,13 @@ export async function createContentServer(options: ContentServerOptions = {}): P
     await seedContent(repository, readPictureSet(pictureSetDir), todayUtc(options.now?.()));
     const [firstPicture] = await repository.listPictures();
     await seedWelcomeNotice(notices, firstPicture?.file, "credits");
-    const store = new DiskImageStore([join(dataDir, "images"), pictureSetDir]);
+    const stores = openPictureStores(dataDir, pictureSetDir, options.server?.objectStore);
+    const store = stores.pictures;
     const app = await createApp({
       settings,
       repository,
       store,
-      thumbnails: new ThumbnailService(store, join(dataDir, "thumbs")),
+      thumbnails: new ThumbnailService(store, stores.thumbnails),
       reports,
       archives,
       notices,
@@ -91,6 +92,7 @@ export async function createContentServer(options: ContentServerOptions = {}): P
     const close = async () => {
       clearInterval(topUp);
       await app.close();
+      stores.close();
       await repository.close();
     };
     return { app, settings, repository, reports, archives, notices, dataDir, close };

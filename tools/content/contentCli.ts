@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { LANGUAGE_CODES } from "../../protocol";
-import { DiskImageStore } from "../../server/src/images/DiskImageStore";
+import { openPictureStores } from "../../server/src/images/pictureStores";
 import { KyselyNoticeRepository } from "../../server/src/notice/KyselyNoticeRepository";
 import { seedWelcomeNotice } from "../../server/src/notice/welcomeNotice";
 import { formatReportCounts } from "../../server/src/report/formatReportCounts";
@@ -12,6 +12,7 @@ import { todayUtc } from "../../server/src/seed/days";
 import { readPictureSet } from "../../server/src/seed/PictureSet";
 import { seedContent } from "../../server/src/seed/seedContent";
 import { defaultDataDir, PICTURE_SET_DIR } from "../../server/src/settings/paths";
+import { serverSettingsFromEnv } from "../../server/src/settings/ServerSettings";
 import { KyselyContentRepository } from "../../server/src/storage/KyselyContentRepository";
 import { openDatabase } from "../../server/src/storage/openDatabase";
 import { ContentAdmin } from "./ContentAdmin";
@@ -81,9 +82,11 @@ async function main(argv: string[]): Promise<void> {
     sqliteFile: join(dataDir, "content.sqlite"),
   });
   const repository = new KyselyContentRepository(db);
+  // The same stores as the server: with S3_ENDPOINT/S3_BUCKET set, uploads go to the bucket.
+  const stores = openPictureStores(dataDir, PICTURE_SET_DIR, serverSettingsFromEnv().objectStore);
   try {
     await seedContent(repository, readPictureSet(PICTURE_SET_DIR), todayUtc());
-    const admin = new ContentAdmin(repository, new DiskImageStore([join(dataDir, "images"), PICTURE_SET_DIR]));
+    const admin = new ContentAdmin(repository, stores.pictures);
     const given = values as Record<string, string | boolean | undefined>;
     const names = Object.fromEntries(
       LANGUAGE_CODES.flatMap((code) => {
@@ -162,6 +165,7 @@ async function main(argv: string[]): Promise<void> {
         throw new Error(`unknown command "${command}"\n\n${HELP}`);
     }
   } finally {
+    stores.close();
     await repository.close();
   }
 }

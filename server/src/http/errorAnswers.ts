@@ -13,7 +13,11 @@ export function installErrorAnswers(app: FastifyInstance): void {
     const status = error instanceof ClientError ? error.statusCode : (error.statusCode ?? 500);
     if (status < 500)
       return refuse(request, reply, status, error instanceof ClientError ? error.message : textOf(status));
-    if (status === 503) return refuse(request, reply, 503, textOf(503));
+    if (status === 503 || isUnavailable(error)) {
+      // The database or the object store is away; the next request tries it again.
+      request.log.warn({ err: error }, "a backing service is unavailable");
+      return refuse(request, reply, 503, textOf(503));
+    }
     // Details stay in the server log; the client learns only that it failed.
     request.log.error({ err: error }, "request failed");
     return reply.code(500).send({ error: "internal server error" });
@@ -40,4 +44,40 @@ export function clientError(error: NodeJS.ErrnoException, socket: Socket): void 
 
 function textOf(status: number): string {
   return (STATUS_CODES[status] ?? "error").toLowerCase();
+}
+
+const NETWORK_CODES = new Set([
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EHOSTUNREACH",
+  "ENOTFOUND",
+  "EPIPE",
+  "EAI_AGAIN",
+]);
+
+/**
+ * Whether an error means a backing service cannot be reached: a refused or broken connection,
+ * PostgreSQL's connection and shutdown errors (classes 08 and 57P), an object store's 5xx, or a
+ * timeout. Causes and aggregated errors are looked into.
+ */
+export function isUnavailable(error: unknown, depth = 0): boolean {
+  if (!error || typeof error !== "object" || depth > 5) return false;
+  const { code, name, message, cause, errors, $metadata } = error as {
+    code?: unknown;
+    name?: unknown;
+    message?: unknown;
+    cause?: unknown;
+    errors?: unknown;
+    $metadata?: { httpStatusCode?: number };
+  };
+  if (typeof code === "string" && (NETWORK_CODES.has(code) || /^(?:08|57P)/.test(code))) return true;
+  if (name === "TimeoutError" || ($metadata?.httpStatusCode ?? 0) >= 500) return true;
+  if (
+    typeof message === "string" &&
+    /Connection terminated|connection timeout|Client has encountered a connection error/i.test(message)
+  )
+    return true;
+  if (Array.isArray(errors) && errors.some((inner) => isUnavailable(inner, depth + 1))) return true;
+  return isUnavailable(cause, depth + 1);
 }

@@ -1,4 +1,5 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { randomUUID } from "node:crypto";
+import { link, mkdir, unlink, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { readConfined, realRootOf } from "./confinedFile";
 import type { ImageStore } from "./ImageStore";
@@ -36,7 +37,14 @@ export class DiskImageStore implements ImageStore {
     await mkdir(this.roots[0], { recursive: true });
     const root = await realRootOf(this.roots[0]);
     if (!root) throw new Error("the picture folder is missing");
-    // "wx" never follows a link at the final name: a planted one makes the write fail.
-    await writeFile(join(root, name), bytes, { flag: "wx" });
+    // Written aside, then linked in under its name: a reader never sees half a file, the link
+    // fails if the name exists (a planted link included), and "wx" never writes through a link.
+    const temp = join(root, `.${name}.${process.pid}.${randomUUID()}.tmp`);
+    await writeFile(temp, bytes, { flag: "wx" });
+    try {
+      await link(temp, join(root, name));
+    } finally {
+      await unlink(temp);
+    }
   }
 }

@@ -26,10 +26,12 @@ export async function openDatabase(options: DatabaseOptions): Promise<Kysely<Con
 
 function createDialect({ databaseUrl, sqliteFile }: DatabaseOptions) {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    // An idle connection dropped by the database (a restart) must not crash the server;
-    // the pool opens a new one for the next query.
+    // Without a connect timeout a request would wait forever for a database that is away.
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10, connectionTimeoutMillis: 5000 });
+    // A connection dropped by the database (a restart) must not crash the server, whether it is
+    // idle in the pool or checked out between queries; the pool opens a new one for the next query.
     pool.on("error", (error) => console.warn(`PostgreSQL connection lost: ${error.message}`));
+    pool.on("connect", (client) => client.on("error", () => {}));
     return new PostgresDialect({ pool });
   }
   mkdirSync(dirname(sqliteFile), { recursive: true });
