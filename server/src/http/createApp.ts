@@ -50,8 +50,10 @@ export interface AppDeps {
 
 /** The whole HTTP side: content API, pictures, thumbnails, credits and the built game. */
 export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
+  const server = deps.server ?? DEFAULT_SERVER_SETTINGS;
   const app = Fastify({
     logger: deps.logger ?? { level: "info" },
+    trustProxy: (server.trustProxy ?? false) as FastifyServerOptions["trustProxy"],
     // Our own onResponse hook writes the single line per request.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
@@ -70,7 +72,6 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
   installLogging(app);
   installErrorAnswers(app);
   const { settings } = deps;
-  const server = deps.server ?? DEFAULT_SERVER_SETTINGS;
   installWebAppHeaders(app, settings, server.frameAncestors);
   await installRateLimits(app, server.rateLimitPerMinute);
   registerContentRoutes(app, {
@@ -110,7 +111,11 @@ export async function createApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
   app.get("/credits", async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").send(renderCreditsPage(await deps.repository.listPictures())),
+    reply
+      .type("text/html; charset=utf-8")
+      // The same page for everyone: a CDN may keep it an hour, browsers five minutes.
+      .header("cache-control", "public, max-age=300, s-maxage=3600")
+      .send(renderCreditsPage(await deps.repository.listPictures())),
   );
   await registerGameFiles(app, deps.gameDir);
   return app;

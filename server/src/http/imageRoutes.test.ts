@@ -38,6 +38,7 @@ describe("thumbnails", () => {
     const response = await get(`${THUMB}/content/alpaca.jpg`);
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toBe("image/jpeg");
+    expect(response.headers["cache-control"]).toMatch(/^public, .*s-maxage=\d+.*immutable/);
     const meta = await sharp(response.rawPayload).metadata();
     expect(meta).toMatchObject({ format: "jpeg", width: 512, height: 512 });
     expect(existsSync(join(server.dataDir, "thumbs", "alpaca.jpg"))).toBe(true);

@@ -11,7 +11,11 @@ export interface ImageRouteDeps {
   thumbnails: ThumbnailService;
 }
 
-const CACHE_CONTROL = "public, max-age=86400";
+/**
+ * A picture's name is never reused for other bytes, so browsers keep it a week and a CDN
+ * (s-maxage) a year without asking again.
+ */
+const CACHE_CONTROL = "public, max-age=604800, s-maxage=31536000, immutable";
 
 /**
  * Thumbnails at thumb/512x512/<app id>//content/<name> (and, for covers, cover/<name>) and

@@ -80,6 +80,12 @@ describe("the game's files", () => {
   });
 });
 
+describe("answers the same for everyone", () => {
+  it("let a CDN keep the credits page", async () => {
+    expect((await get("/credits")).headers["cache-control"]).toMatch(/^public, .*s-maxage=\d+/);
+  });
+});
+
 describe("cross-origin access", () => {
   it.each(["/api/getPicPackageList", "/content/alpaca.jpg", "/cover/alpaca.jpg", "/archive/api/books/x/y"])(
     "is granted on the protocol route %s",

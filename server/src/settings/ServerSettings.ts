@@ -10,6 +10,11 @@ export interface ServerSettings {
   objectStore?: ObjectStoreSettings;
   /** Processes `npm run serve:cluster` starts. */
   workers: number;
+  /**
+   * Proxies whose X-Forwarded-For is believed (a hop count or their addresses), so limits count
+   * players rather than the load balancer; none by default.
+   */
+  trustProxy?: number | string[];
 }
 
 export interface ObjectStoreSettings {
@@ -40,7 +45,18 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     rateLimitPerMinute: positiveInteger(env.RATE_LIMIT_PER_MINUTE, "RATE_LIMIT_PER_MINUTE", 600),
     workers: positiveInteger(env.WORKERS, "WORKERS", availableParallelism()),
     objectStore: objectStoreFromEnv(env),
+    trustProxy: trustProxyFromEnv(env.TRUST_PROXY),
   };
+}
+
+function trustProxyFromEnv(text: string | undefined): number | string[] | undefined {
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(",").map((address) => address.trim());
+  if (addresses.some((address) => !/^[0-9A-Fa-f.:]+(?:\/\d{1,3})?$/.test(address))) {
+    throw new Error("TRUST_PROXY must be a hop count or comma-separated addresses");
+  }
+  return addresses;
 }
 
 function objectStoreFromEnv(env: NodeJS.ProcessEnv): ObjectStoreSettings | undefined {
