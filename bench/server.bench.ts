@@ -4,7 +4,7 @@
 // processes, as in production.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import autocannon from "autocannon";
 import { ContentEndpoint, obj2HttpParam, signedParams, thumbUrl } from "../protocol";
@@ -20,6 +20,9 @@ const root = new URL("..", import.meta.url).pathname;
 const dataDir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
 const settings = loadDeploymentSettings(dataDir);
 const children: ChildProcess[] = [];
+const dirs: string[] = [];
+/** Load for the process-count comparison: several generator threads, many connections. */
+const HEAVY = { connections: 64, workers: 4 };
 
 try {
   const server = await start(join(root, "server/src/main.ts"), [], {
@@ -67,13 +70,38 @@ try {
   const warm = await load("server thumbnail", thumbOf(COLD_THUMBNAILS[0]));
   report("server thumbnail warm requests per second", Math.round(warm.rps), "req/s");
   report("server thumbnail warm p99 latency", warm.p99, "ms");
+
+  // One process against one per core, both driven by several load generators so the client is
+  // not what limits the figure.
+  const clusterDir = mkdtempSync(join(tmpdir(), "jigsaw-bench-cluster-"));
+  writeFileSync(join(clusterDir, "settings.json"), JSON.stringify(settings));
+  const cluster = await start(join(root, "server/src/cluster.ts"), [], {
+    DATA_DIR: clusterDir,
+    PORT: "0",
+    LOG_LEVEL: "warn",
+    DATABASE_URL: "",
+    RATE_LIMIT_PER_MINUTE: "100000000",
+    WORKERS: String(availableParallelism()),
+  });
+  const clusterHome = homeshow.replace(server, cluster);
+  await fetch(clusterHome);
+  const one = await load("one process", homeshow, HEAVY);
+  const perCore = await load("one per core", clusterHome, HEAVY);
+  report("server homeshow one process requests per second", Math.round(one.rps), "req/s");
+  report(`server homeshow ${availableParallelism()} processes requests per second`, Math.round(perCore.rps), "req/s");
+  report("server homeshow one per core / one process", perCore.rps / one.rps, "ratio");
+  dirs.push(clusterDir);
 } finally {
   for (const child of children) child.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of [dataDir, ...dirs]) rmSync(dir, { recursive: true, force: true });
 }
 
-async function load(name: string, url: string): Promise<{ rps: number; p99: number }> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S });
+async function load(
+  name: string,
+  url: string,
+  options: { connections: number; workers?: number } = { connections: CONNECTIONS },
+): Promise<{ rps: number; p99: number }> {
+  const result = await autocannon({ url, duration: DURATION_S, ...options });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${name}: ${result.non2xx} bad answers, ${result.errors} errors`);
   return { rps: result.requests.average, p99: result.latency.p99 };
