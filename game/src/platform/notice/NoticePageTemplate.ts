@@ -90,7 +90,7 @@ export default function createNoticePage(): Node {
       ]),
     ]),
   );
-  const content = build(node("content", { width: ITEM_W + 40, height: 0, anchor: [0, 1] })).root;
+  const content = build(node("content", { width: ITEM_W + 40, height: 0, anchor: [0.5, 1] })).root;
   content
     .addComponent(Layout)
     .configure({ type: "column", paddingTop: 12, paddingBottom: 12, spacingY: 16, resizeMode: "container" });

@@ -85,8 +85,10 @@ export class DropList extends Component {
     const factory = this.itemFactory;
     const content = this.nContent;
     if (!factory || !content) return;
-    this.items = this.entries.map(() => {
+    this.items = this.entries.map((_entry, i) => {
       const { node, item } = factory();
+      // Named by position, so each row has its own path.
+      node.name = `${node.name}${i}`;
       item.onPick = this.onItemPicked;
       content.addChild(node);
       return item;

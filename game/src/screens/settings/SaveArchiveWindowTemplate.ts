@@ -30,7 +30,7 @@ export default function createSaveArchiveWindow(): Node {
             width: 500,
             height: 80,
             components: [
-              textLook("body", "", { fontSize: 26, overflow: "shrink", enableWrapText: true }).as("lbSaveInfo"),
+              textLook("body", "", { fontSize: 26, overflow: "shrink", enableWrapText: false }).as("lbSaveInfo"),
             ],
           }),
         ]),
