@@ -1,6 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { GetObjectCommand } from "@aws-sdk/client-s3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KestroFormData } from "../../game/src/platform/analytics/KestroFormData";
@@ -9,13 +11,14 @@ import { ContentAdmin } from "../../tools/content/ContentAdmin";
 import { type ContentServer, createContentServer } from "./ContentServer";
 import { openPictureStores } from "./images/pictureStores";
 import { s3ClientFor, THUMBNAILS_PREFIX } from "./images/S3ObjectStore";
-import { PICTURE_SET_DIR } from "./settings/paths";
+import { PICTURE_SET_DIR, REPO_ROOT } from "./settings/paths";
 import { DEFAULT_SERVER_SETTINGS, type ObjectStoreSettings } from "./settings/ServerSettings";
 import { CuttableProxy } from "./testing/CuttableProxy";
 import { type LocalS3, startLocalS3 } from "./testing/localS3";
 import { signedText, TEST_NOW, TEST_SETTINGS } from "./testing/testServer";
 import { postgresForTests } from "./testing/throwawayPostgres";
 
+const execFileAsync = promisify(execFile);
 const postgres = await postgresForTests();
 const PKG = TEST_SETTINGS.platform.packageName;
 const PICTURE = "a-new-lighthouse.jpg";
@@ -125,6 +128,76 @@ describe.runIf("url" in postgres)("many processes over one database and one buck
     expect(JSON.parse(downloaded.json().data.value)).toEqual({ coins: 42 });
   });
 
+  it("serves from three server processes what the content command and one process stored", async () => {
+    const env = {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      S3_ENDPOINT: objectStore.endpoint,
+      S3_BUCKET: objectStore.bucket,
+      S3_ACCESS_KEY_ID: objectStore.accessKeyId,
+      S3_SECRET_ACCESS_KEY: objectStore.secretAccessKey,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      LOG_LEVEL: "warn",
+    };
+    const dirs = [0, 1, 2].map((i) => {
+      const dir = mkdtempSync(join(tmpdir(), `jigsaw-process-${i}-`));
+      writeFileSync(join(dir, "settings.json"), JSON.stringify(TEST_SETTINGS));
+      return dir;
+    });
+    const processes = dirs.map((dir) =>
+      spawn(process.execPath, ["--import", "tsx", join(REPO_ROOT, "server/src/main.ts")], {
+        env: { ...env, DATA_DIR: dir },
+        stdio: ["ignore", "pipe", "inherit"],
+      }),
+    );
+    try {
+      const urls = await Promise.all(processes.map(addressOf));
+      const photo = join(dirs[0], "Harbour Light.jpg");
+      copyFileSync(join(PICTURE_SET_DIR, "brick-lighthouse.jpg"), photo);
+      const [category] = await servers[0].server.repository.listCategories();
+      // Not spawnSync: the relays run in this process and must keep relaying.
+      const added = await execFileAsync(
+        process.execPath,
+        ["--import", "tsx", join(REPO_ROOT, "tools/content/contentCli.ts"), "add-picture", "--file", photo]
+          .concat(["--category", category.key, "--title", "Harbour light", "--author", "Test"])
+          .concat(["--license", "CC0-1.0", "--source", "https://example.org/"]),
+        { env: { ...env, DATA_DIR: dirs[0] } },
+      );
+      expect(added.stdout).toMatch(/added picture/);
+      const now = { timestamp: Math.floor(Date.now() / 1000) };
+      for (const url of urls) {
+        expect((await fetch(`${url}content/harbour-light.jpg`)).status).toBe(200);
+        const list = await fetch(`${url}${ContentEndpoint.getPic}?${signedText({ id: category.id }, now)}`);
+        expect(JSON.stringify(await list.json())).toContain("/content/harbour-light.jpg");
+      }
+      const signIn = form({ account: "tester2" });
+      const { uid, token } = (
+        await (
+          await fetch(`${urls[0]}archive/${ArchivePath.sandboxSignIn}`, {
+            method: "POST",
+            body: signIn.payload,
+            headers: signIn.headers,
+          })
+        ).json()
+      ).data;
+      const upload = form({ book_name: "jigsaw", value: JSON.stringify({ level: 7 }) });
+      const added2 = await fetch(`${urls[1]}archive/${ArchivePath.add(PKG, uid)}`, {
+        method: "POST",
+        body: upload.payload,
+        headers: { ...upload.headers, ...archiveTokenHeader(token) },
+      });
+      const bookId = (await added2.json()).data.book_id;
+      const down = await fetch(`${urls[2]}archive/${ArchivePath.download(PKG, uid, bookId)}`, {
+        headers: archiveTokenHeader(token),
+      });
+      expect(JSON.parse((await down.json()).data.value)).toEqual({ level: 7 });
+    } finally {
+      for (const child of processes) child.kill("SIGTERM");
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    }
+  }, 90_000);
+
   it("answers 503 while the object store is away, and recovers when it is back", async () => {
     await s3Proxy.cut();
     try {
@@ -167,4 +240,17 @@ function form(fields: Record<string, string>) {
     payload: Buffer.from(data.arrayBuffer()),
     headers: { "content-type": `multipart/form-data; boundary=${KestroFormData.boundary}` },
   };
+}
+
+/** The address a server process prints once it listens. */
+function addressOf(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk) => {
+      output += chunk;
+      const match = /running at (http:\/\/\S+\/)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once("exit", (code) => reject(new Error(`a server process ended (${code}) before listening`)));
+  });
 }
