@@ -52,7 +52,7 @@ async function ask(fields: Fields, sign = hex_hmac_sha256_sort(noticeSecret, { .
   form.append("sign", sign);
   return fetch(`${server.url}getNotice?`, {
     method: "POST",
-    body: form.arrayBuffer(),
+    body: Buffer.from(form.arrayBuffer()),
     headers: { "content-type": `multipart/form-data; boundary=${KestroFormData.boundary}` },
   });
 }
