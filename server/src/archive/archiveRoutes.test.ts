@@ -29,11 +29,11 @@ afterAll(async () => {
 
 const url = (path: string) => `${server.url}archive/${path}`;
 
-function form(fields: Record<string, string>): { body: Uint8Array; headers: Record<string, string> } {
+function form(fields: Record<string, string>): { body: Buffer; headers: Record<string, string> } {
   const data = new KestroFormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
   return {
-    body: data.arrayBuffer(),
+    body: Buffer.from(data.arrayBuffer()),
     headers: { "content-type": `multipart/form-data; boundary=${KestroFormData.boundary}` },
   };
 }
