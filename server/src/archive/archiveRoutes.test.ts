@@ -29,11 +29,11 @@ afterAll(async () => {
 
 const url = (path: string) => `${server.url}archive/${path}`;
 
-function form(fields: Record<string, string>): { body: Buffer; headers: Record<string, string> } {
+function form(fields: Record<string, string>): { body: string; headers: Record<string, string> } {
   const data = new KestroFormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
   return {
-    body: Buffer.from(data.arrayBuffer()),
+    body: new TextDecoder().decode(data.arrayBuffer()),
     headers: { "content-type": `multipart/form-data; boundary=${KestroFormData.boundary}` },
   };
 }
