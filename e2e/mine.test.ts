@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
@@ -71,6 +71,10 @@ beforeAll(async () => {
   phone = await launchBrowser({ deviceScaleFactor: 3 });
 }, 60_000);
 
+afterEach(async ({ task }) => {
+  if (task.result?.state === "fail" && page && !page.isClosed()) await screenshot(`failed-${task.name.slice(0, 20)}`);
+});
+
 afterAll(async () => {
   await phone?.close();
   await server?.cleanup();
@@ -112,29 +116,21 @@ async function gone(nameOrPath: string): Promise<void> {
   await page.waitForFunction((name) => !(window as unknown as Inspecting).__inspector.find(name)?.active, nameOrPath);
 }
 
-/** Opens the game in a language; a first start's daily prize is closed untaken. */
+/** Opens the game in a language. */
 async function openGame(lang: string): Promise<void> {
   page = await phone.newPage({ width: 390, height: 844 });
   page.on("pageerror", (e) => errors.push(`${lang}: ${e.message}`));
-  if (process.env.MINE_DEBUG) page.on("console", (m) => console.log(lang, m.type(), m.text()));
   await page.goto(`${server.url}?inspect=1&lang=${lang}`);
   await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 40_000);
-  const prize = await page
-    .waitForFunction(() => (window as unknown as Inspecting).__inspector.find("DailyPrizeWindow")?.active, null, {
-      timeout: 3000,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!prize) return;
-  const close = await page.evaluate(
-    () =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name === "nBtnClose" && n.path.includes("DailyPrizeWindow"),
-      )[0]?.path,
-  );
-  await tapWhenStill(close!);
+}
+
+/**
+ * The daily prize greets the first start and every return to the main screen until it is taken:
+ * taking it once keeps it away for the rest of the run.
+ */
+async function takeDailyPrize(): Promise<void> {
+  await waitForNode(page, "DailyPrizeWindow", 15_000);
+  await tapText("Receive");
   await gone("DailyPrizeWindow");
 }
 
@@ -313,10 +309,61 @@ async function expectQuadrantPng(png: Buffer, label: string): Promise<{ width: n
   return { width: info.width, height: info.height };
 }
 
+/** Taps the node showing a text (a caption sits inside its button). */
+async function tapText(text: string): Promise<void> {
+  const handle = await page.waitForFunction(
+    (wanted) => (window as unknown as Inspecting).__inspector.findAll((n) => n.text === wanted && n.visible)[0]?.path,
+    text,
+  );
+  await tapWhenStill((await handle.jsonValue()) as string);
+}
+
+/** Collects the first home picture and leaves the second one with its pieces still in the tray. */
+async function collectOneAndStartAnother(): Promise<void> {
+  await tapWhenStill(`${MAIN}/nTabBar/nToggles/BtnHome`);
+  await whenStill(`${MAIN}/nPagesArea/PageHome`);
+  const items = await page.evaluate(() =>
+    (window as unknown as Inspecting).__inspector
+      .findAll((n) => n.name === "HomeImagePreviewItem" && n.visible)
+      .sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x)
+      .map((n) => n.path),
+  );
+  await tapWhenStill(`${items[0]}/nBtnCollect`);
+  await tapWhenStill(items[1]);
+  await tapWhenStill("nBtnStart");
+  await page.waitForFunction(
+    () =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
+      ).length > 0,
+    null,
+    { timeout: 20_000 },
+  );
+  await gone("Canvas/PageStack/DifficultySelection");
+  await tapWhenStill(await pathEndingWith("/nTopLayerLayout/nBtnBack"));
+  await whenStill(`${MAIN}/nTabBar`);
+}
+
+/** Every tab of the Mine page and the photo's share card, shot in the page's language. */
+async function shootWithPictures(lang: string): Promise<void> {
+  await openMine();
+  for (let tab = 0; tab < 4; tab++) {
+    await openTab(tab);
+    await expect.poll(async () => (await listItems(tab)).length, { message: `${lang} tab ${tab}` }).toBeGreaterThan(0);
+    await screenshot(`${lang}-tab${tab}`);
+  }
+  await openTab(CREATE_TAB);
+  await tapWhenStill((await listItems(CREATE_TAB))[0].path);
+  await whenStill("ShareWindow");
+  await whenStill(await pathEndingWith("ShareWindow/main"));
+  await screenshot(`${lang}-share-card`);
+}
+
 describe("own photos on the Mine page", () => {
   it("shoots every tab empty in English, Arabic and Japanese", async () => {
     for (const lang of LANGS) {
       await openGame(lang);
+      if (lang === LANGS[0]) await takeDailyPrize();
       await openMine();
       for (let tab = 0; tab < 4; tab++) {
         await openTab(tab);
@@ -379,4 +426,44 @@ describe("own photos on the Mine page", () => {
     expect(await storedFiles(), "the PNG files are removed once handed over").toHaveLength(1);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  it("shows every tab with pictures and the share card in three languages; the card saves the photo", async () => {
+    await tapWhenStill(await pathEndingWith("/nBottomLayer/nBtnLeave"));
+    await collectOneAndStartAnother();
+    await shootWithPictures("en");
+    const saved = await downloadFrom("ShareWindow/main/buttons/btn_save");
+    expect(await expectQuadrantPng(saved.png, "saved from the card")).toEqual({ width: PHOTO_W, height: PHOTO_H });
+    await tapWhenStill(await pathEndingWith("ShareWindow/nTop/nBtnBack"));
+    await gone("ShareWindow");
+    for (const lang of ["ar", "ja"]) {
+      const english = page;
+      await openGame(lang);
+      // A puzzle left unfinished greets the start with the way back to it.
+      await tapWhenStill(await pathEndingWith("BackGameTipWindow/main/nBtnHome"));
+      await gone("BackGameTipWindow");
+      await shootWithPictures(lang);
+      await page.close();
+      page = english;
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it("deletes the photo and its stored file", async () => {
+    await tapWhenStill(`${MINE}/nExpandCreate/corner/nBtnExpand`);
+    await whenStill(`${MINE}/nExpandCreate/corner/nGroup/nBtnCamera/nBtnCameraCaption`);
+    await screenshot("en-photo-buttons");
+    await tapWhenStill(`${MINE}/nExpandCreate/corner/nBtnExpand`);
+    await gone(`${MINE}/nExpandCreate/corner/nGroup`);
+    const [photo] = await storedFiles();
+    await tapWhenStill(`${MINE}/bars/nDelBar/nBtnDelete`);
+    await tapWhenStill((await listItems(CREATE_TAB))[0].path);
+    await screenshot("en-delete-selected");
+    await tapWhenStill(`${MINE}/bars/nSelectBar/nBtnConfirm`);
+    await tapText("Remove");
+    await whenStill(`${MINE}/nEmptyTip`);
+    expect(await listItems(CREATE_TAB)).toEqual([]);
+    await expect.poll(storedFiles).not.toContain(photo);
+    expect(await storedFiles()).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
