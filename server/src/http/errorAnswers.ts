@@ -33,7 +33,10 @@ export function frameworkError(error: FastifyError, request: FastifyRequest, rep
 
 /** For Fastify's `clientErrorHandler`: requests Node's parser refuses (headers too large, garbage). */
 export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (!socket.writable) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
   const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : error.code === "ERR_HTTP_REQUEST_TIMEOUT" ? 408 : 400;
   const body = JSON.stringify({ error: textOf(status) });
   socket.end(
