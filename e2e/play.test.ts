@@ -110,7 +110,7 @@ describe("the play screen in the browser", () => {
       const s = await call("state");
       if (i === 1) await page.screenshot({ path: "/tmp/play-one.png" });
       if (s.placed !== i)
-        console.log("state", JSON.stringify(s), JSON.stringify(await findNode(page, "piece_" + s.loose[0])));
+        console.log("state", JSON.stringify(s), JSON.stringify(await findNode(page, `piece_${s.loose[0]}`)));
       expect([s.placed, s.dragLayer]).toEqual([i, 0]);
     }
     await page.waitForFunction(

@@ -39,12 +39,13 @@ beforeAll(async () => {
   page.on("request", (r) => {
     if (isThumb(r.url())) thumbsOpen++;
   });
-  for (const event of ["requestfinished", "requestfailed"] as const)
-    page.on(event, (r) => {
-      if (!isThumb(r.url())) return;
-      thumbsOpen--;
-      thumbsDone++;
-    });
+  const settled = (r: { url(): string }) => {
+    if (!isThumb(r.url())) return;
+    thumbsOpen--;
+    thumbsDone++;
+  };
+  page.on("requestfinished", settled);
+  page.on("requestfailed", settled);
   await page.goto(`${server.url}?inspect=1&lang=en`);
   await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 20_000);
 }, 60_000);

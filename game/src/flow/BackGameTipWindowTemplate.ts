@@ -1,6 +1,6 @@
 import { LocalizedLabel } from "../app/i18n/LocalizedLabel";
 import { createRemoteImage } from "../catalog/remoteImagePrefab";
-import { build, type Node, node, ProgressBar, screen, withComponent, withGraphics } from "../engine";
+import { build, type Node, node, ProgressBar, screen, withComponent } from "../engine";
 import { panelLook, textLook } from "../ui/look";
 import { Palette } from "../ui/palette";
 import { BackGameTipWindow } from "./BackGameTipWindow";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore, SingletonRegistry, } from "../engine";
+import { localStore, SingletonRegistry } from "../engine";
 import { FullableStorage, TestStage } from "../engine/testing";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { UserDataMgr } from "./UserDataMgr";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CusEventDefine } from "../app/events/CusEventDefine";
 import { tools } from "../app/tools/tools";
-import { localStore, SingletonRegistry, } from "../engine";
+import { localStore, SingletonRegistry } from "../engine";
 import { FullableStorage, TestStage } from "../engine/testing";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { UserDataMgr } from "./UserDataMgr";

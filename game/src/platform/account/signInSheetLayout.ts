@@ -23,7 +23,7 @@ export function createSignInSheet(
   const contentH = 250 + (accounts.length + 1) * ROW_H;
   const sheetH = contentH + inset;
   const top = contentH / 2;
-  const rows = accounts.map((account, i) =>
+  const rows = accounts.map((_account, i) =>
     node(
       `btnAccount${i}`,
       {

@@ -83,7 +83,7 @@ export class SaveArchiveWindow extends CommWindowBase {
 
   onBtnDownload(): void {
     const entry = this.entry;
-    if (!entry || !entry.book_id) {
+    if (!entry?.book_id) {
       void Tip.show(t(NO_CLOUD_ARCHIVE));
       return;
     }

@@ -74,7 +74,7 @@ export class Setting extends CommWindowBase {
     this.setSwitch(this.nToggleTouch, EffectMgr.I.isOpenedTouchEffect);
     const stored = CacheMgr.I.getValue<unknown>(LANG_KEY, "en");
     const index = supportedLang.findIndex((l) => l.key === stored);
-    this.dropList?.initDropList(supportedLang, index < 0 ? 0 : index);
+    this.dropList?.initDropList(supportedLang, Math.max(index, 0));
   }
 
   onDestroy(): void {
