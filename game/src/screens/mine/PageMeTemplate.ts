@@ -30,6 +30,7 @@ const BAR_H = 72;
 /** From the page's top edge to the top of the lists. */
 const LIST_TOP = 8 + MARGIN + TITLE_H + 12 + TABS_H + 12 + BAR_H + 8;
 const FAB = 112;
+const ITEM_GAP = 24;
 
 function caption(key: string, w: number, h: number, color = Palette.white, fontSize = 30) {
   return node("caption", {
@@ -260,18 +261,20 @@ export function createPageMe(width: number, height: number, name: string, titleK
     ),
   );
   const lists = [refs.list0, refs.list1, refs.list2, refs.list3] as VirtualList<string>[];
+  // Two cards a row, centred in the frame whatever the screen's width.
+  const sidePad = Math.max(12, (width - 2 * MARGIN - 2 * MY_IMAGE_ITEM_SIZE - ITEM_GAP) / 2);
   for (const l of lists) {
     Object.assign(l, {
       templateType: TemplateType.PREFAB,
       tempPrefab: () => createMyImageItem(MY_IMAGE_ITEM_SIZE),
       tempComp: MyImageItem,
       type: ListLayoutType.GRID,
-      paddingLeft: 12,
-      paddingRight: 12,
+      paddingLeft: sidePad,
+      paddingRight: sidePad,
       paddingTop: 8,
       paddingBottom: 160,
-      spacingX: 24,
-      spacingY: 24,
+      spacingX: ITEM_GAP,
+      spacingY: ITEM_GAP,
     });
   }
   const tabs = [refs.tab0, refs.tab1, refs.tab2, refs.tab3] as Toggle[];

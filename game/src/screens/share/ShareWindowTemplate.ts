@@ -8,10 +8,10 @@ import { backdropLook, badgeLook, iconLook, panelLook, roundButtonLook, textLook
 import { Palette } from "../../ui/palette";
 import { ShareWindow } from "./ShareWindow";
 
-const CARD_W = 640;
+const CARD_W = 684;
 const PICTURE = 560;
 const FRAME = 16;
-const BTN_W = 196;
+const BTN_W = 210;
 const BTN_H = 100;
 
 function storeBadge<const N extends string>(name: N, x: number, caption: string, icon: "star" | "play") {
