@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { findNode, waitForNode } from "./support/inspector";
+import { closeDailyPrize, findNode, waitForNode } from "./support/inspector";
 
 const SHOTS = join(process.cwd(), "test-results", "home");
 const VIEW = { width: 390, height: 844 };
@@ -40,6 +40,7 @@ async function openHome(lang: string, browser = phone): Promise<{ page: Page; er
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${server.url}?inspect=1&lang=${lang}`);
   await waitForNode(page, LIST, 20_000);
+  await closeDailyPrize(page);
   return { page, errors };
 }
 

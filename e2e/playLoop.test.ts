@@ -6,7 +6,15 @@ import type { InspectedNode } from "../game/src/engine";
 import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { findNode, waitForNode } from "./support/inspector";
+import {
+  centre,
+  closeDailyPrize,
+  findNode,
+  type Inspecting,
+  tapWhenStill,
+  waitForNode,
+  whenStill,
+} from "./support/inspector";
 
 const MAIN = "Canvas/MainUI";
 const COIN_NUM = `${MAIN}/nTopBar/nCoinCounter/nNum`;
@@ -54,59 +62,6 @@ afterAll(async () => {
   await phone?.close();
   await server?.cleanup();
 });
-
-/** The page's inspector, as seen from inside `page.evaluate`. */
-type Inspecting = {
-  __inspector: {
-    find(nameOrPath: string): InspectedNode | null;
-    findAll(match: (n: InspectedNode) => boolean): InspectedNode[];
-  };
-};
-
-function centre(n: InspectedNode): { x: number; y: number } {
-  return { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 };
-}
-
-/** Waits until a node is shown at full opacity and has stopped sliding. */
-async function whenStill(nameOrPath: string, timeoutMs = 15_000): Promise<InspectedNode> {
-  const shown = async () => {
-    const handle = await page.waitForFunction(
-      (name) => {
-        const n = (window as unknown as Inspecting).__inspector.find(name);
-        return n?.visible && n.opacity === 255 ? n : null;
-      },
-      nameOrPath,
-      { timeout: timeoutMs },
-    );
-    return (await handle.jsonValue()) as InspectedNode;
-  };
-  let last = await shown();
-  for (;;) {
-    await page.waitForTimeout(120);
-    const now = await shown();
-    if (now.rect.x === last.rect.x && now.rect.y === last.rect.y) return now;
-    last = now;
-  }
-}
-
-async function tapWhenStill(nameOrPath: string, timeoutMs?: number): Promise<void> {
-  const { x, y } = centre(await whenStill(nameOrPath, timeoutMs));
-  await page.mouse.click(x, y);
-}
-
-/** A first start greets with the daily prize: it is left untaken. */
-async function closeDailyPrize(): Promise<void> {
-  const prize = await waitForNode(page, "DailyPrizeWindow", 15_000);
-  const close = await page.evaluate(
-    (under) =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name === "nBtnClose" && n.path.startsWith(under),
-      )[0]?.path,
-    prize.path,
-  );
-  await tapWhenStill(close!);
-  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("DailyPrizeWindow"));
-}
 
 async function coins(): Promise<number> {
   return Number((await findNode(page, COIN_NUM))?.text);
@@ -161,12 +116,12 @@ async function dragToCell(piece: InspectedNode): Promise<void> {
 
 describe("one puzzle from the home page to its reward", () => {
   it("plays a 16-piece puzzle, pays the result window's coins and shows the picture complete after a reload", async () => {
-    await closeDailyPrize();
+    await closeDailyPrize(page);
     const before = await coins();
     expect(Number.isFinite(before)).toBe(true);
     await thumbnailsLoaded();
-    await tapWhenStill("HomeImagePreviewItem");
-    await tapWhenStill("nBtnStart");
+    await tapWhenStill(page, "HomeImagePreviewItem");
+    await tapWhenStill(page, "nBtnStart");
     await page.waitForFunction(
       () =>
         (window as unknown as Inspecting).__inspector.findAll(
@@ -187,10 +142,10 @@ describe("one puzzle from the home page to its reward", () => {
     }
     expect(await piecesIn("nBlockScrollView")).toBe(0);
     // The plain take fades in 2 s after the window opens; it pays card 1 and closes the window.
-    await tapWhenStill("nBtnTake", 20_000);
+    await tapWhenStill(page, "nBtnTake", 20_000);
     await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("GameResultWindow")?.active);
-    await tapWhenStill("nBtnLeave");
-    await whenStill(`${MAIN}/nPagesArea/PageHome`);
+    await tapWhenStill(page, "nBtnLeave");
+    await whenStill(page, `${MAIN}/nPagesArea/PageHome`);
     await expect.poll(coins, { timeout: 5000 }).toBe(before + 5);
 
     await page.reload();
