@@ -10,15 +10,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { findNode, waitForNode } from "./support/inspector";
+import {
+  type Inspecting,
+  tapWhenStill as tapWhenStillOn,
+  waitForNode,
+  whenStill as whenStillOn,
+} from "./support/inspector";
+import { playEveryPiece } from "./support/puzzlePlay";
 
 const SHOTS = join(process.cwd(), "test-results", "mine");
 const MAIN = "Canvas/MainUI";
 const MINE = `${MAIN}/nPagesArea/PageMyImage`;
 const CREATE_TAB = 2;
 /** Level "0": 4 x 4 pieces. */
-const COLS = 4;
-const ROWS = 4;
 const LANGS = ["en", "ar", "ja"] as const;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -36,13 +40,6 @@ let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
 let phone: LaunchedBrowser;
 let page: Page;
 const errors: string[] = [];
-
-type Inspecting = {
-  __inspector: {
-    find(nameOrPath: string): InspectedNode | null;
-    findAll(match: (n: InspectedNode) => boolean): InspectedNode[];
-  };
-};
 
 async function quadrantPhoto(): Promise<Buffer> {
   const half = (color: readonly number[]) => ({
@@ -80,37 +77,8 @@ afterAll(async () => {
   await server?.cleanup();
 });
 
-function centre(n: InspectedNode): { x: number; y: number } {
-  return { x: n.rect.x + n.rect.width / 2, y: n.rect.y + n.rect.height / 2 };
-}
-
-/** Waits until a node is shown at full opacity and has stopped moving. */
-async function whenStill(nameOrPath: string, timeoutMs = 15_000): Promise<InspectedNode> {
-  const shown = async () => {
-    const handle = await page.waitForFunction(
-      (name) => {
-        const n = (window as unknown as Inspecting).__inspector.find(name);
-        return n?.visible && n.opacity === 255 ? n : null;
-      },
-      nameOrPath,
-      { timeout: timeoutMs },
-    );
-    return (await handle.jsonValue()) as InspectedNode;
-  };
-  let last = await shown();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const now = await shown();
-    const same = ["x", "y", "width", "height"] as const;
-    if (same.every((k) => now.rect[k] === last.rect[k])) return now;
-    last = now;
-  }
-}
-
-async function tapWhenStill(nameOrPath: string, timeoutMs?: number): Promise<void> {
-  const { x, y } = centre(await whenStill(nameOrPath, timeoutMs));
-  await page.mouse.click(x, y);
-}
+const whenStill = (nameOrPath: string, timeoutMs?: number) => whenStillOn(page, nameOrPath, timeoutMs);
+const tapWhenStill = (nameOrPath: string, timeoutMs?: number) => tapWhenStillOn(page, nameOrPath, timeoutMs);
 
 async function gone(nameOrPath: string): Promise<void> {
   await page.waitForFunction((name) => !(window as unknown as Inspecting).__inspector.find(name)?.active, nameOrPath);
@@ -192,71 +160,6 @@ async function toastShowing(text: string): Promise<void> {
     text,
     { timeout: 10_000 },
   );
-}
-
-/** How many pieces lie under a container of the given name. */
-async function piecesIn(container: string): Promise<number> {
-  return page.evaluate(
-    (inside) =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name.startsWith("piece_") && n.path.includes(`/${inside}/`),
-      ).length,
-    container,
-  );
-}
-
-/** The tray's pieces in view, left first. */
-async function trayPieces(): Promise<InspectedNode[]> {
-  return page.evaluate(() => {
-    const inspector = (window as unknown as Inspecting).__inspector;
-    const tray = inspector.find("nBlockScrollView")!.rect;
-    return inspector
-      .findAll((n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/") && n.active)
-      .filter((n) => n.rect.x >= tray.x && n.rect.x + n.rect.width <= tray.x + tray.width)
-      .sort((a, b) => a.rect.x - b.rect.x);
-  });
-}
-
-/** The centre of a piece's own cell, from the board container's rect (rows count from the bottom). */
-async function cellCentre(key: string): Promise<{ x: number; y: number }> {
-  const board = (await findNode(page, "jigsawContainer"))!.rect;
-  const [col, row] = key.split("_").map(Number);
-  return {
-    x: board.x + ((col + 0.5) * board.width) / COLS,
-    y: board.y + board.height - ((row + 0.5) * board.height) / ROWS,
-  };
-}
-
-/** Lifts a piece out of the tray, then carries it so its centre lands on its cell. */
-async function dragToCell(piece: InspectedNode): Promise<void> {
-  const key = piece.name.slice("piece_".length);
-  const from = centre(piece);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y - 40, { steps: 2 });
-  // The piece rides above the finger once lifted: aim with the offset it has now.
-  const lifted = centre((await findNode(page, piece.name))!);
-  const cell = await cellCentre(key);
-  await page.mouse.move(cell.x + from.x - lifted.x, cell.y + from.y - 40 - lifted.y, { steps: 4 });
-  await page.mouse.up();
-}
-
-async function playAllPieces(): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
-      ).length > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  await gone("Canvas/PageStack/DifficultySelection");
-  for (let placed = 1; placed <= COLS * ROWS; placed++) {
-    const [first] = await trayPieces();
-    expect(first, `a tray piece in view before piece ${placed}`).toBeDefined();
-    await dragToCell(first);
-    await expect.poll(() => piecesIn("jigsawContainer"), { interval: 50 }).toBe(placed);
-  }
 }
 
 /** The full path of the first node whose path ends with `tail`. */
@@ -409,7 +312,7 @@ describe("own photos on the Mine page", () => {
     const [item] = await listItems(CREATE_TAB);
     await tapWhenStill(item.path);
     await tapWhenStill("nBtnStart");
-    await playAllPieces();
+    await playEveryPiece(page);
     await tapWhenStill("nBtnTake", 20_000);
     await gone("GameResultWindow");
     await screenshot("en-finished");

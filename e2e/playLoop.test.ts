@@ -2,25 +2,15 @@
 // screen, Start, all 16 pieces dragged to their cells with real pointer events, the result
 // window paying its coins, back to the main screen, and the picture shown complete after a reload.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { InspectedNode } from "../game/src/engine";
 import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import {
-  centre,
-  closeDailyPrize,
-  findNode,
-  type Inspecting,
-  tapWhenStill,
-  waitForNode,
-  whenStill,
-} from "./support/inspector";
+import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, waitForNode, whenStill } from "./support/inspector";
+import { playEveryPiece } from "./support/puzzlePlay";
 
 const MAIN = "Canvas/MainUI";
 const COIN_NUM = `${MAIN}/nTopBar/nCoinCounter/nNum`;
 /** Level "0": 4 x 4 pieces. */
-const COLS = 4;
-const ROWS = 4;
 
 let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
 let phone: LaunchedBrowser;
@@ -67,53 +57,6 @@ async function coins(): Promise<number> {
   return Number((await findNode(page, COIN_NUM))?.text);
 }
 
-/** How many pieces lie under a container of the given name. */
-async function piecesIn(container: string): Promise<number> {
-  return page.evaluate(
-    (inside) =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name.startsWith("piece_") && n.path.includes(`/${inside}/`),
-      ).length,
-    container,
-  );
-}
-
-/** The tray's pieces in view, left first. */
-async function trayPieces(): Promise<InspectedNode[]> {
-  return page.evaluate(() => {
-    const inspector = (window as unknown as Inspecting).__inspector;
-    const tray = inspector.find("nBlockScrollView")!.rect;
-    return inspector
-      .findAll((n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/") && n.active)
-      .filter((n) => n.rect.x >= tray.x && n.rect.x + n.rect.width <= tray.x + tray.width)
-      .sort((a, b) => a.rect.x - b.rect.x);
-  });
-}
-
-/** The centre of a piece's own cell, from the board container's rect (rows count from the bottom). */
-async function cellCentre(key: string): Promise<{ x: number; y: number }> {
-  const board = (await findNode(page, "jigsawContainer"))!.rect;
-  const [col, row] = key.split("_").map(Number);
-  return {
-    x: board.x + ((col + 0.5) * board.width) / COLS,
-    y: board.y + board.height - ((row + 0.5) * board.height) / ROWS,
-  };
-}
-
-/** Lifts a piece out of the tray, then carries it so its centre lands on its cell. */
-async function dragToCell(piece: InspectedNode): Promise<void> {
-  const key = piece.name.slice("piece_".length);
-  const from = centre(piece);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x, from.y - 40, { steps: 2 });
-  // The piece rides above the finger once lifted: aim with the offset it has now.
-  const lifted = centre((await findNode(page, piece.name))!);
-  const cell = await cellCentre(key);
-  await page.mouse.move(cell.x + from.x - lifted.x, cell.y + from.y - 40 - lifted.y, { steps: 4 });
-  await page.mouse.up();
-}
-
 describe("one puzzle from the home page to its reward", () => {
   it("plays a 16-piece puzzle, pays the result window's coins and shows the picture complete after a reload", async () => {
     await closeDailyPrize(page);
@@ -122,25 +65,7 @@ describe("one puzzle from the home page to its reward", () => {
     await thumbnailsLoaded();
     await tapWhenStill(page, "HomeImagePreviewItem");
     await tapWhenStill(page, "nBtnStart");
-    await page.waitForFunction(
-      () =>
-        (window as unknown as Inspecting).__inspector.findAll(
-          (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
-        ).length > 0,
-      null,
-      { timeout: 20_000 },
-    );
-    // Remove-previous: the difficulty screen leaves the stack once the slide ends.
-    await page.waitForFunction(
-      () => !(window as unknown as Inspecting).__inspector.find("Canvas/PageStack/DifficultySelection"),
-    );
-    for (let placed = 1; placed <= COLS * ROWS; placed++) {
-      const [first] = await trayPieces();
-      expect(first, `a tray piece in view before piece ${placed}`).toBeDefined();
-      await dragToCell(first);
-      await expect.poll(() => piecesIn("jigsawContainer"), { interval: 50 }).toBe(placed);
-    }
-    expect(await piecesIn("nBlockScrollView")).toBe(0);
+    await playEveryPiece(page);
     // The plain take fades in 2 s after the window opens; it pays card 1 and closes the window.
     await tapWhenStill(page, "nBtnTake", 20_000);
     await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("GameResultWindow")?.active);
