@@ -152,7 +152,7 @@ beforeAll(async () => {
     build: { outDir: join(outDir, "dist"), emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4000 },
   });
   copyFileSync(
-    fileURLToPath(new URL("../../shared/pictures/alpaca.jpg", import.meta.url)),
+    fileURLToPath(new URL("../server/pictures/alpaca.jpg", import.meta.url)),
     join(outDir, "dist", "alpaca.jpg"),
   );
   server = await serveStatic(join(outDir, "dist"));

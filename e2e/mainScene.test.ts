@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { findNode, waitForNode } from "./support/inspector";
+import { closeDailyPrize, findNode, waitForNode } from "./support/inspector";
 import { type CssRect, shoot } from "./support/pixels";
 
 const SHOTS = join(process.cwd(), "test-results", "mainScene");
@@ -63,6 +63,7 @@ async function openMain(browser: LaunchedBrowser, view: { width: number; height:
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto(`${server.url}?inspect=1&lang=${lang}`);
   await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 20_000);
+  await closeDailyPrize(page);
   return { page, errors };
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { tapNode, waitForNode } from "./support/inspector";
+import { findNode, tapNode, waitForNode } from "./support/inspector";
 
 const SHOTS = join(process.cwd(), "test-results", "prizeShop");
 const PHONE = { width: 390, height: 844 };
@@ -97,6 +97,18 @@ async function openGame(lang: string, browser = phone): Promise<{ page: Page; er
 const wonIds = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("LOCAL_DATA_WHEEL_HAVE_REWARD") ?? "[]") as string[]);
 
+/** Waits until the test video's bar is full: the game's clock, slower than the wall's under load, decides. */
+async function videoWatched(page: Page): Promise<void> {
+  const full = async () => {
+    const [bar, fill] = await Promise.all([
+      findNode(page, "sandboxLayer/TestVideoOverlay/bar"),
+      findNode(page, "sandboxLayer/TestVideoOverlay/bar/fill"),
+    ]);
+    return !!bar && !!fill && fill.rect.width >= bar.rect.width - 0.5;
+  };
+  expect(await until(full, Boolean, 60_000)).toBe(true);
+}
+
 /** Taps spin and waits for the turn and the count; a video spin watches the test video first. */
 async function spin(page: Page, video: boolean): Promise<void> {
   const before = (await wonIds(page)).length;
@@ -107,8 +119,8 @@ async function spin(page: Page, video: boolean): Promise<void> {
       console.log(logs.join("\n"));
       throw err;
     });
-    await page.waitForTimeout(5_400);
-    await tapNode(page, "btnClose");
+    await videoWatched(page);
+    await tapNode(page, "sandboxLayer/TestVideoOverlay/btnClose");
   }
   const ids = await until(
     () => wonIds(page),

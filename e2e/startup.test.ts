@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedTree } from "../game/src/engine";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { findNode, waitForNode } from "./support/inspector";
+import { closeDailyPrize, findNode, waitForNode } from "./support/inspector";
 import { shoot } from "./support/pixels";
 import { type StaticServer, serveStatic } from "./support/staticServer";
 
@@ -131,6 +131,8 @@ describe("start-up in Chromium", () => {
     const { page } = await open("inspect=1");
     await waitForNode(page, "Canvas/MainUI");
     await expect.poll(() => sceneName(page)).toBe("main");
+    // The greeting window dims the screen: close it to see the background itself.
+    await closeDailyPrize(page);
     // The background shows in the margin left of the pages' panel, between the bars.
     const area = await waitForNode(page, "Canvas/MainUI/nPagesArea");
     const clip = { x: 1, y: area.rect.y + 4, width: 8, height: area.rect.height - 24 };

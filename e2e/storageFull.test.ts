@@ -65,11 +65,11 @@ describe("a storage that is already full at start-up", () => {
     await page.goto(`${server.url}?inspect=1&lang=zhCN`);
     expect((await waitForNode(page, "Canvas/nLoadingLabel")).text).toBe("로딩 중...");
     await waitForNode(page, "Canvas/MainUI");
-    const toast = await waitForNode(page, "toastLayer/Tip/text");
+    const toast = await waitForNode(page, "Canvas/nPopWindowTrans/toastLayer/Tip/text");
     expect(toast.text).toBe("진행 상황을 저장할 수 없습니다: 저장 공간이 가득 찼거나 사용할 수 없습니다");
     // drawn, not only in the tree: the dark pill sits on the light page once it has popped open
     const darkestOfPill = async () => {
-      const pill = await findNode(page, "toastLayer/Tip/bg");
+      const pill = await findNode(page, "Canvas/nPopWindowTrans/toastLayer/Tip/bg");
       return pill && pill.rect.height >= 1 ? darkestIn(page, pill.rect) : 255;
     };
     await expect.poll(darkestOfPill).toBeLessThan(90);

@@ -61,13 +61,13 @@ describe("replayed signatures", () => {
     expect((await server.app.inject({ url: homeshow })).statusCode).toBe(200);
   });
 
-  it("stores a report once and refuses its replay, while a new report goes through", async () => {
+  it("stores a replayed report once, answering the replay as received, while a new report goes through", async () => {
     const server = await serverWith();
     const body = JSON.stringify({ __distinct_id: "player-1", __time: 1 });
     expect((await server.app.inject(report(body))).statusCode).toBe(200);
     const replay = await server.app.inject(report(body));
-    expect(replay.statusCode).toBe(409);
-    expect(replay.json()).toEqual({ error: "report already received" });
+    expect(replay.statusCode).toBe(200);
+    expect(replay.json()).toEqual({ code: 1, msg: "already received" });
     const next = JSON.stringify({ __distinct_id: "player-1", __time: 2 });
     expect((await server.app.inject(report(next))).statusCode).toBe(200);
     expect(await server.reports.list({ name: "game_start" })).toHaveLength(2);

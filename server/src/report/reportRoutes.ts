@@ -40,10 +40,11 @@ export async function registerReportRoutes(app: FastifyInstance, deps: ReportRou
           const status = result === "bad signature" ? 401 : result === "unknown app" ? 403 : 400;
           return refuse(request, reply, status, result);
         }
-        // The signature covers the bytes only: the same bytes again are a replay.
+        // The signature covers the bytes only: the same bytes again are a replay. It is stored once
+        // and answered as received, so a client whose first answer was lost drops it from its queue.
         const signature = `report:${request.params.signature.toLowerCase()}`;
         if (deps.seen && !(await deps.seen.claim(signature, 2 * TIMESTAMP_TOLERANCE_SECONDS))) {
-          return refuse(request, reply, 409, "report already received");
+          return { code: 1, msg: "already received" };
         }
         await deps.repository.add({ ...result, receivedAt: new Date(now()).toISOString() });
         return { code: 1, msg: "ok" };
