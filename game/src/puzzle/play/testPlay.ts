@@ -69,6 +69,12 @@ export async function createPlay(width = 720, height = 1280, registerPicture = t
 export async function openPuzzle(f: PlayFixture, key: string, rotate = false, isContinue = false): Promise<void> {
   f.play.setJigsaw(PICTURE_ID, key, rotate, false, isContinue);
   await settle(f.stage);
+  // The picture comes through the image cache, whose lookups take real time on a busy machine:
+  // wait (up to two seconds) until the board is dealt rather than for a fixed number of turns.
+  for (let i = 0; i < 40 && f.play.blocks.length === 0; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(f.stage);
+  }
 }
 
 /** Runs pending promise continuations without moving the engine clock. */
