@@ -1,15 +1,13 @@
 // The unlock window drawn in Chromium at a phone's size in three languages, on a small page built
 // from the game's own modules: both ways to unlock, and the video alone.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
 import { waitForNode } from "./support/inspector";
-import { type StaticServer, serveStatic } from "./support/staticServer";
+import { serveEntryPage } from "./support/testPage";
 
 const src = fileURLToPath(new URL("../game/src/", import.meta.url));
 const assets = fileURLToPath(new URL("../game/assets/", import.meta.url));
@@ -66,8 +64,7 @@ async function main() {
 main();
 `;
 
-let outDir: string;
-let server: StaticServer;
+let server: Awaited<ReturnType<typeof serveEntryPage>>;
 let browser: LaunchedBrowser;
 let page: Page;
 const errors: string[] = [];
@@ -75,30 +72,9 @@ const VIEW = { width: 390, height: 844 };
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  outDir = mkdtempSync(join(tmpdir(), "jigsaw-unlock-page-"));
-  const pageDir = join(outDir, "src");
-  mkdirSync(pageDir);
-  writeFileSync(join(pageDir, "entry.js"), ENTRY);
-  writeFileSync(
-    join(pageDir, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><title>unlock</title>
-<style>html,body{margin:0;height:100%;overflow:hidden}#game{position:fixed;inset:0}</style></head>
-<body><div id="game"></div><script type="module" src="./entry.js"></script></body></html>`,
+  server = await serveEntryPage("unlock", ENTRY, (dir) =>
+    copyFileSync(fileURLToPath(new URL("../server/pictures/alpaca.jpg", import.meta.url)), join(dir, "alpaca.jpg")),
   );
-  await build({
-    root: pageDir,
-    base: "./",
-    logLevel: "silent",
-    configFile: false,
-    publicDir: false,
-    define: { __JIGSAW_DEPLOY__: "{}" },
-    build: { outDir: join(outDir, "dist"), emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4000 },
-  });
-  copyFileSync(
-    fileURLToPath(new URL("../server/pictures/alpaca.jpg", import.meta.url)),
-    join(outDir, "dist", "alpaca.jpg"),
-  );
-  server = await serveStatic(join(outDir, "dist"));
   browser = await launchBrowser({ deviceScaleFactor: 3 });
   page = await browser.newPage(VIEW);
   page.on("pageerror", (e) => errors.push(e.message));
@@ -107,7 +83,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
 });
 
 function inside(inner: InspectedNode["rect"], outer: InspectedNode["rect"]): boolean {

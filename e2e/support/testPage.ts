@@ -1,6 +1,6 @@
 // A small page of the game's own modules, built with Vite into a temporary folder, served on a
 // free loopback port and opened in headless Chromium. The page puts its test API on `window`.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -73,4 +73,44 @@ export async function openTestPage<Api extends ApiShape<Api>>(options: TestPageO
     await close();
     throw err;
   }
+}
+
+/**
+ * A page made of one module written by the test (`entry`), built into a temporary folder and
+ * served on a free loopback port, with fixtures beside it. `close` stops the server and removes it.
+ */
+export async function serveEntryPage(
+  name: string,
+  entry: string,
+  addFiles?: (dir: string) => void,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const root = mkdtempSync(join(tmpdir(), `jigsaw-${name}-page-`));
+  const src = join(root, "src");
+  const dist = join(root, "dist");
+  mkdirSync(src);
+  writeFileSync(join(src, "entry.js"), entry);
+  writeFileSync(
+    join(src, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title>
+<style>html,body{margin:0;height:100%;overflow:hidden}#game{position:fixed;inset:0}</style></head>
+<body><div id="game"></div><script type="module" src="./entry.js"></script></body></html>`,
+  );
+  await build({
+    root: src,
+    base: "./",
+    logLevel: "silent",
+    configFile: false,
+    publicDir: false,
+    define: { __JIGSAW_DEPLOY__: "{}" },
+    build: { outDir: dist, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4000 },
+  });
+  addFiles?.(dist);
+  const server = await serveStatic(dist);
+  return {
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
 }
