@@ -4,13 +4,13 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import type { PictureRecord } from "../../../protocol";
 import { type ContentServer, startContentServer } from "../../../server/src/ContentServer";
 import { TEST_NOW, TEST_SETTINGS } from "../../../server/src/testing/testServer";
 import { LanguageLookup } from "../app/i18n/LanguageLookup";
 import { LanguageTables } from "../app/i18n/LanguageTables";
-import { localStore, Texture, wallClock } from "../engine";
+import { localStore, setFetch, Texture, wallClock } from "../engine";
 import { TestStage } from "../engine/testing";
 import { UserDataMgr } from "../player/UserDataMgr";
 import { config } from "./config";
@@ -18,6 +18,28 @@ import { type DefaultCatalog, ImageDataMgr } from "./ImageDataMgr";
 import { loadShippedCatalog } from "./shippedCatalog";
 
 export type RunningServer = ContentServer & { url: string };
+
+// Requests and thumbnail fetches still on their way. Each test and the backend's close wait for
+// them, so none is cut short (and logged) while the test file is torn down, none fails into the
+// next test, and none writes into a removed folder.
+const inFlight = new Set<Promise<unknown>>();
+
+function tracked<T>(started: Promise<T>): Promise<T> {
+  const load = started.finally(() => inFlight.delete(load));
+  inFlight.add(load);
+  return load;
+}
+
+/** Waits for every request on its way, and for what the game does with its answer. */
+async function settleLoads(): Promise<void> {
+  // A load that outlives its test may fail against a closed backend and log it, as the game does.
+  quietLogs();
+  while (inFlight.size > 0) {
+    await Promise.allSettled([...inFlight]);
+    await flush();
+  }
+}
+afterEach(settleLoads);
 
 /** An address where nothing listens (a port just freed): every request is refused at once. */
 export async function downUrl(): Promise<string> {
@@ -34,12 +56,11 @@ export async function startBackend(now = () => TEST_NOW): Promise<{ server: Runn
   return {
     server,
     async stop() {
+      await settleLoads();
       // Keep-alive connections of the test's fetches would hold the close up.
-      // Thumbnail loads cut short here log their failure; nobody is listening any more.
-      vi.spyOn(console, "debug").mockImplementation(() => {});
       server.app.server.closeAllConnections();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 3 });
     },
   };
 }
@@ -57,8 +78,7 @@ export async function freshStart(
   options: { stored?: Record<string, string>; lang?: string; now?: number } = {},
 ): Promise<TestStage> {
   const stage = TestStage.create();
-  // Failed thumbnails and requests are logged by design; keep the test output readable.
-  for (const level of ["warn", "debug", "info"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  quietLogs();
   for (const [key, value] of Object.entries(options.stored ?? {})) localStore.setItem(key, value);
   wallClock.set(options.now ?? TEST_NOW);
   config.useSettings({ serverUrl, appId: TEST_SETTINGS.appId, secret: TEST_SETTINGS.secret });
@@ -68,13 +88,21 @@ export async function freshStart(
   await UserDataMgr.I.init();
   shipped ??= await loadShippedCatalog();
   ImageDataMgr.I.init(structuredClone(shipped));
-  vi.spyOn(stage.backend, "loadTexture").mockImplementation(async (url: string) => {
-    const answer = await fetch(url);
-    if (!answer.ok) throw new Error(`${answer.status} ${url}`);
-    await answer.arrayBuffer();
-    return new Texture(url, null, 512, 512);
-  });
+  setFetch((input, init) => tracked(fetch(input, init)));
+  vi.spyOn(stage.backend, "loadTexture").mockImplementation((url: string) => tracked(fetchTexture(url)));
   return stage;
+}
+
+/** Failed thumbnails and requests are logged by design; keeps the test output readable. */
+function quietLogs(): void {
+  for (const level of ["warn", "debug", "info"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+}
+
+async function fetchTexture(url: string): Promise<Texture> {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`${answer.status} ${url}`);
+  await answer.arrayBuffer();
+  return new Texture(url, null, 512, 512);
 }
 
 /** Everything in local storage, to carry over a restart. */
