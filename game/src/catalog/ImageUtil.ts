@@ -1,5 +1,5 @@
 import { AtlasPackageType, type PictureRecord } from "../../../protocol";
-import { Node, renderBackend, Sprite, type Texture } from "../engine";
+import { type CapturedPixels, director, Node, renderBackend, Sprite, type Texture } from "../engine";
 import { UserDataMgr } from "../player/UserDataMgr";
 import { ImageDataMgr } from "./ImageDataMgr";
 
@@ -69,15 +69,25 @@ export class ImageUtil {
     texture: Texture,
   ): Promise<Uint8Array | null> {
     if (!texture.source || renderBackend().headless) return null;
-    const node = new Node("readPixels");
-    const sprite = node.addComponent(Sprite);
+    const shot = await ImageUtil.texturePixels(texture);
+    return cropRgba(shot.pixels, shot.width, x, y, width, height);
+  }
+
+  /**
+   * Every pixel of a texture in one read-back, rows from the top. The reader joins the running
+   * scene for the read: a sprite draws only while active in a scene. The read renders at once,
+   * and the reader is gone again before the next frame.
+   */
+  static async texturePixels(texture: Texture): Promise<CapturedPixels> {
+    const reader = new Node("readPixels");
+    const sprite = reader.addComponent(Sprite);
     sprite.sizeMode = "raw";
     sprite.spriteFrame = texture;
+    director.scene?.addChild(reader);
     try {
-      const shot = await renderBackend().capture(node.view, texture.width, texture.height);
-      return cropRgba(shot.pixels, shot.width, x, y, width, height);
+      return await renderBackend().capture(reader.view, texture.width, texture.height);
     } finally {
-      node.destroy();
+      reader.destroy();
     }
   }
 }

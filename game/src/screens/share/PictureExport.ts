@@ -1,9 +1,10 @@
+import { ImageUtil } from "../../catalog/ImageUtil";
 import {
   type CapturedPixels,
   director,
-  Node,
+  type Node,
   renderBackend,
-  Sprite,
+  type Sprite,
   type Texture,
   Vec2,
   wallClock,
@@ -40,7 +41,7 @@ export class PictureExport {
       if (!texture || !view?.isValid) return;
       const name = `saveImg_${wallClock.now()}`;
       const path = `${WRITABLE_PATH}${name}.png`;
-      const pixels = await texturePixels(texture);
+      const pixels = await ImageUtil.texturePixels(texture);
       if (await writePng(path, pixels)) Native.I.call("SaveTexture.saveTextureToLocal", path, name);
     } catch (err) {
       console.warn("picture not saved", err);
@@ -100,24 +101,6 @@ function findNode(root: Node, name: string): Node | null {
     if (inner) return inner;
   }
   return null;
-}
-
-/**
- * Every pixel of a texture in one read-back, rows from the top. The reader joins the running scene
- * for the read: a sprite draws only while active in a scene. The read renders at once, and the
- * reader is gone again before the next frame.
- */
-async function texturePixels(texture: Texture): Promise<CapturedPixels> {
-  const reader = new Node("readPixels");
-  const sprite = reader.addComponent(Sprite);
-  sprite.sizeMode = "raw";
-  sprite.spriteFrame = texture;
-  director.scene?.addChild(reader);
-  try {
-    return await renderBackend().capture(reader.view, texture.width, texture.height);
-  } finally {
-    reader.destroy();
-  }
 }
 
 /** False when encoding or storing failed; nothing is left behind then. */
