@@ -32,6 +32,7 @@ export class BlockLock {
     for (const b of all) this.lockOne(b);
     this.saveProgress();
     const result = this.checkResult(block);
+    play.events.emit("placed", block, all, result);
     if (result === "complete") play.finish.onComplete();
     this.showEffects(result, block, all);
     if (result !== "complete" && !play._isPlayBorderAnim) {

@@ -111,6 +111,7 @@ export class BlockTouch {
       this.moved.set(this.moved.x + d.x, this.moved.y + d.y);
       if (this.moved.x * this.moved.x + this.moved.y * this.moved.y <= DRAG_START_SQ) return;
       this._isTouchMove = true;
+      if (!this.inList) this.play.events.emit("lifting", block, this.currMoveBlocks, false);
     }
     const play = this.play;
     play.nFingerScale.moveAble = false;
@@ -148,6 +149,7 @@ export class BlockTouch {
     const tray = play.tray;
     tray.content.convertToNodeSpaceAR(e.getLocation(), scratch);
     if (scratch.y - block.node.y < LIFT_HEIGHT) return;
+    play.events.emit("lifting", block, [block], true);
     play.placeErrorBlockMap.set(block.key, block);
     const line = tray.lineOf(block);
     const index = tray.isTwoLines ? (line?.index ?? 0) : tray.getBlockListVisibleIdx(block.node);
@@ -187,6 +189,7 @@ export class BlockTouch {
     }
     if (!this.returnArmed) return false;
     tray.content.convertToNodeSpaceAR(scratch, finger);
+    play.events.emit("lifting", block, [block], false);
     const place = tray.findInsertBlockIndex(finger.x, finger.y);
     Tween.stopAllByTarget(block.node);
     tray.content.insertChild(block.node, place.childIndex);
@@ -203,6 +206,7 @@ export class BlockTouch {
     this.grabOffset.set(0, TRAY_GRAB_Y);
     this.inList = true;
     play.playSound("motion_back");
+    play.events.emit("returned", block);
     return true;
   }
 
@@ -276,6 +280,7 @@ export class BlockTouch {
       return true;
     }
     this.pushInside(group, area);
+    play.events.emit("dropped", block, [...group]);
     return false;
   }
 
@@ -309,6 +314,7 @@ export class BlockTouch {
     this.clearTouchState();
     if (found.length === 0) {
       play.playSound("motion_down");
+      play.events.emit("dropped", block, [...group]);
       return;
     }
     const anchor = found[0];
@@ -317,6 +323,7 @@ export class BlockTouch {
     play.groups.updateBlockPos(scratch, anchor, group, true);
     play.lock.flashJoined(block, found, group);
     play.playSound("puzzle_splicing");
+    play.events.emit("joined", block, [...group], found);
   }
 
   /** The rectangle between the two drop-bound markers, in world space. */

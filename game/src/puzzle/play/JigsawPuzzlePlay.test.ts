@@ -330,3 +330,40 @@ describe("bad input", { retry: 2 }, () => {
     expect(saved).toHaveLength(1);
   });
 });
+
+describe("play events", { retry: 2 }, () => {
+  it("tell their listeners what happened to the pieces, in order", async () => {
+    const f = await createPlay();
+    await openPuzzle(f, "3");
+    const seen: string[] = [];
+    const { events } = f.play;
+    events.on("lifting", (b, group, fromTray) =>
+      seen.push(`lifting ${b.key} ${group.length} ${fromTray ? "tray" : "board"}`),
+    );
+    events.on("placed", (b, pieces, result) => seen.push(`placed ${b.key} ${pieces.length} ${result}`));
+    events.on("joined", (b, group, found) => seen.push(`joined ${b.key} ${group.length} ${found.length}`));
+    events.on("dropped", (b) => seen.push(`dropped ${b.key}`));
+    events.on("clearing", (pieces) => seen.push(`clearing ${pieces.length}`));
+    events.on("cleared", (pieces) => seen.push(`cleared ${pieces.length}`));
+    const near = cellPoint(f, 5, 5);
+    dropLoose(f, "2_2", cellPoint(f, 4, 5));
+    const b = dropLoose(f, "3_2", { x: near.x + 6, y: near.y - 4 });
+    dragBlockTo(f, b, f.cellCenter(b));
+    f.stage.advance(0.3);
+    dropLoose(f, "5_5", cellPoint(f, 1, 1));
+    f.play.onBtnClickClear();
+    f.stage.advance(1);
+    expect(seen).toEqual([
+      "lifting 2_2 1 tray",
+      "dropped 2_2",
+      "lifting 3_2 1 tray",
+      "joined 3_2 1 1",
+      "lifting 3_2 2 board",
+      "placed 3_2 2 placed",
+      "lifting 5_5 1 tray",
+      "dropped 5_5",
+      "clearing 1",
+      "cleared 1",
+    ]);
+  });
+});

@@ -3,6 +3,7 @@ import {
   type Button,
   Component,
   director,
+  EventEmitter,
   type EventTouch,
   type Label,
   type Node,
@@ -27,6 +28,7 @@ import { BlockTouch } from "./BlockTouch";
 import { FinishSequence } from "./FinishSequence";
 import { HintAid } from "./HintAid";
 import { PlayAids } from "./PlayAids";
+import type { PlayEvents } from "./PlayEvents";
 import { PuzzleSetup } from "./PuzzleSetup";
 
 /**
@@ -107,6 +109,9 @@ export class JigsawPuzzlePlay extends Component {
   aids!: PlayAids;
   finish!: FinishSequence;
   setup!: PuzzleSetup;
+
+  /** What happens to the pieces, for the parts that follow play. */
+  readonly events = new EventEmitter<PlayEvents>();
 
   private readonly blockEvents = new Map<JigsawBlock, Subscription[]>();
   private readonly eventsDue = new Set<JigsawBlock>();

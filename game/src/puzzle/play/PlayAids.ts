@@ -1,7 +1,6 @@
 import { type Button, type Toggle, Tween, tween, Vec2 } from "../../engine";
 import { CacheMgr } from "../../player/CacheMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
-import type { JigsawBlock } from "../JigsawBlock";
 import type { JigsawPuzzlePlay } from "./JigsawPuzzlePlay";
 import { PlayServices } from "./PlayServices";
 
@@ -103,11 +102,11 @@ export class PlayAids {
     const container = play.jigsawPuzzle.jigsawContainer;
     const world = play.nClearBlockOutPosTrans.convertToWorldSpaceAR({ x: 0, y: 0 }, new Vec2());
     const target = container.convertToNodeSpaceAR(world, new Vec2());
-    const swept: JigsawBlock[] = [];
-    for (const b of play.placeErrorBlockMap.values()) {
-      if (play.hint.flying.has(b)) continue;
-      if (play.groups._getNeighbourBlocks(b, [], JOIN_TOLERANCE).length > 0) continue;
-      swept.push(b);
+    const swept = [...play.placeErrorBlockMap.values()].filter(
+      (b) => !play.hint.flying.has(b) && play.groups._getNeighbourBlocks(b, [], JOIN_TOLERANCE).length === 0,
+    );
+    if (swept.length > 0) play.events.emit("clearing", swept);
+    for (const b of swept) {
       b.updateShadowState(false);
       Tween.stopAllByTarget(b.node);
       tween(b.node).to(SWEEP_TIME, { x: target.x, y: target.y }).start();
@@ -116,6 +115,7 @@ export class PlayAids {
     if (swept.length > 0) {
       play.scheduleOnce(() => {
         for (const b of swept) play.tray.backBlockToListEnd(b);
+        play.events.emit("cleared", swept);
       }, SWEEP_TIME);
     }
     play.playSound("sweep_props");

@@ -222,6 +222,7 @@ export class PuzzleSetup {
     play.tray.updateBlockListContent();
     play.nBlockScrollView.scrollToLeft();
     if (this.home) play.jigsawPuzzle.node.setPosition(this.home.x, this.home.y);
+    play.events.emit("dealt");
   }
 
   private dealOnBoard(b: JigsawBlock): void {
