@@ -23,6 +23,7 @@ export { Lazy, SingletonRegistry } from "./core/SingletonRegistry";
 export { closedSubscription, type Subscription, subscription } from "./core/Subscription";
 export * from "./extras";
 export { EventTouch, type TouchPhase } from "./input/EventTouch";
+export { Keyboard, type KeyModifiers, type KeyPress } from "./input/Keyboard";
 export { Touch } from "./input/Touch";
 export { type InspectedNode, type InspectedTree, Inspector, installInspector } from "./inspector/Inspector";
 export { Affine } from "./math/Affine";

@@ -1,3 +1,4 @@
+import { Keyboard } from "../input/Keyboard";
 import { TouchDispatcher } from "../input/TouchDispatcher";
 import { tweenManager } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
@@ -50,6 +51,7 @@ export interface DirectorEvents {
 
 export class Director extends EventEmitter<DirectorEvents> {
   readonly input = new TouchDispatcher();
+  readonly keys = new Keyboard();
   private _scene: Scene | null = null;
   private _frameCount = 0;
   private _totalTime = 0;
@@ -188,6 +190,7 @@ export class Director extends EventEmitter<DirectorEvents> {
     if (this._scene) this._scene.setRunning(false);
     this._scene = null;
     this.input.reset();
+    this.keys.reset();
     scheduler.reset();
     tweenManager.reset();
     lifecycle.reset();

@@ -2,6 +2,7 @@ import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
 import { SingletonRegistry } from "../core/SingletonRegistry";
+import type { KeyModifiers } from "../input/Keyboard";
 import { Rect } from "../math/Rect";
 import type { Point } from "../math/Vec2";
 import { localStore } from "../platform/LocalStore";
@@ -68,6 +69,11 @@ export class TestStage {
 
   cancel(id = 1): void {
     director.input.touchCancel(id);
+  }
+
+  /** Presses a key (as `KeyboardEvent.key` names it); true when the scene used it. */
+  press(key: string, mods?: KeyModifiers): boolean {
+    return director.keys.press(key, mods);
   }
 
   tap(x: number, y: number, id = 1): void {

@@ -158,6 +158,12 @@ export class PixiApp {
       },
       { passive: false },
     );
+    window.addEventListener("keydown", (e) => {
+      if (isPageOwnKey(e)) return;
+      markFrameChanged();
+      const mods = { ctrl: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, repeat: e.repeat };
+      if (director.keys.press(e.key, mods)) e.preventDefault();
+    });
     document.addEventListener("visibilitychange", () => {
       if (document.hidden) {
         director.input.cancelAll();
@@ -168,4 +174,12 @@ export class PixiApp {
       }
     });
   }
+}
+
+/** Typing into a field of the page, or a focused page button activated by its own keys. */
+function isPageOwnKey(e: KeyboardEvent): boolean {
+  const target = e.target;
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName)) return true;
+  return target.tagName === "BUTTON" && (e.key === "Enter" || e.key === " ");
 }
