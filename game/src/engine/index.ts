@@ -32,6 +32,8 @@ export { Size } from "./math/Size";
 export { type Point, Vec2 } from "./math/Vec2";
 export { type HttpRequest, type HttpResult, http, setFetch } from "./platform/Http";
 export { LocalStore, localStore, MemoryStorage, type TextStorage } from "./platform/LocalStore";
+export { type PageHideSource, PageLifecycle, pageLifecycle } from "./platform/PageLifecycle";
+export { PersistentStorage, persistentStorage, type StorageManagerLike } from "./platform/PersistentStorage";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type FitMode, Screen, screen } from "./platform/Screen";
 export { wallClock } from "./platform/WallClock";
 export { renderBackend, setRenderBackend } from "./render/backend";

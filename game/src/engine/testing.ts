@@ -3,6 +3,7 @@
 
 export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
 export { FullableStorage } from "./headless/FullableStorage";
+export { TestPageHide } from "./headless/TestPageHide";
 export { TestStage } from "./headless/TestStage";
 export { NullBackend } from "./render/NullBackend";
 export type { HeadlessQuad } from "./render/quads/HeadlessQuadFactory";

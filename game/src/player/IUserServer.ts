@@ -17,6 +17,8 @@ export interface IUserServer {
   login(): Promise<UserLoginData>;
   /** Copies of the objects held now (what storage holds). */
   snapshot(): UserLoginData;
+  /** Stores now whatever is still waiting to be stored (the page is being hidden). */
+  flush(): void;
   addMoney(amount: number): Promise<boolean>;
   addTipNum(amount: number): Promise<boolean>;
   addPieceGuideNum(amount: number): Promise<boolean>;

@@ -2,7 +2,15 @@ import { DisplayBinding } from "../app/binding/DisplayBinding";
 import { type CusEventArgs, CusEventDefine, type CusEventName } from "../app/events/CusEventDefine";
 import { tools } from "../app/tools/tools";
 import { ImageDataMgr } from "../catalog/ImageDataMgr";
-import { Lazy, scheduler, wallClock } from "../engine";
+import {
+  closedSubscription,
+  Lazy,
+  pageLifecycle,
+  persistentStorage,
+  type Subscription,
+  scheduler,
+  wallClock,
+} from "../engine";
 import { isStoredFileAddress, LocalFiles } from "../platform/native";
 import { blockNumConf, isBlockNumKey } from "../puzzle/blockNumConf";
 import { AudioMgr } from "../screens/sound/AudioMgr";
@@ -45,7 +53,11 @@ type CounterName = keyof UserCounters;
  * memory and storage as they were.
  */
 export class UserDataMgr {
-  private static readonly holder = new Lazy("UserDataMgr", () => new UserDataMgr());
+  private static readonly holder = new Lazy(
+    "UserDataMgr",
+    () => new UserDataMgr(),
+    (mgr) => mgr.flushOnHide.close(),
+  );
 
   static get I(): UserDataMgr {
     return UserDataMgr.holder.get();
@@ -68,13 +80,21 @@ export class UserDataMgr {
   private atlasProgress = new Map<string, AtlasImageProgress>();
   private createImages = new Map<string, CreateImageRecord>();
   private account: AccountInfo = {};
+  private flushOnHide: Subscription = closedSubscription();
 
   private constructor() {}
 
-  /** Opens the back end (local storage unless another is given) and takes over what it holds. */
+  /**
+   * Opens the back end (local storage unless another is given) and takes over what it holds.
+   * Changes are refused until then, so none can overwrite a record still being read back.
+   */
   async init(server: IUserServer = new UserServerLocalStorage()): Promise<void> {
+    void persistentStorage.request();
+    const data = await server.login();
     this.server = server;
-    this.takeOver(await server.login());
+    this.takeOver(data);
+    this.flushOnHide.close();
+    this.flushOnHide = pageLifecycle.onHidden(() => server.flush());
   }
 
   getCloudData(): UserCloudData {

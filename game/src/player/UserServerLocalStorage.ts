@@ -62,8 +62,15 @@ export class UserServerLocalStorage implements IUserServer {
   private readonly account = new StoredJsonObject<AccountInfo>(USER_STORAGE_KEYS.accountInfo, (s) => ({ ...s }));
   private readonly createImages = new StoredJsonObject(USER_STORAGE_KEYS.createImages, asMap<CreateImageRecord>);
 
+  /** Completes once records kept in IndexedDB have been read back, so the first screen sees them. */
   async login(): Promise<UserLoginData> {
+    await Promise.all(this.objects().map((o) => o.ready));
     return this.snapshot();
+  }
+
+  /** Writes again what IndexedDB refused; local storage has nothing pending, its writes are synchronous. */
+  flush(): void {
+    for (const o of this.objects()) o.flush();
   }
 
   /** Copies of everything held now, under the names `login` uses. */
@@ -176,6 +183,19 @@ export class UserServerLocalStorage implements IUserServer {
   async delCreateImageData(id: string): Promise<IdMap<CreateImageRecord>> {
     remove(this.createImages, id);
     return structuredClone(this.createImages.value);
+  }
+
+  private objects(): StoredJsonObject<object>[] {
+    return [
+      this.user,
+      this.buyImages,
+      this.collectAtlas,
+      this.collectImages,
+      this.imageProgress,
+      this.atlasProgress,
+      this.account,
+      this.createImages,
+    ];
   }
 
   /** A result below 0 is stored as 0. */

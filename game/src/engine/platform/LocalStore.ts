@@ -116,13 +116,20 @@ export class LocalStore {
       this.backing.setItem(key, value);
       return true;
     } catch (err) {
-      if (!this.refused) {
-        this.refused = true;
-        console.warn(`local storage refused "${key}" (${value.length} chars)`, err);
-        this.report?.();
-      }
+      this.reportFailure(`local storage refused "${key}" (${value.length} chars)`, err);
       return false;
     }
+  }
+
+  /**
+   * A write that failed in another store of the game's saved data (records kept in IndexedDB):
+   * told through the same reporter, once per run like a refused write here.
+   */
+  reportFailure(reason: string, err?: unknown): void {
+    if (this.refused) return;
+    this.refused = true;
+    console.warn(reason, err);
+    this.report?.();
   }
 
   removeItem(key: string): void {
