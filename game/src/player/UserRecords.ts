@@ -1,3 +1,5 @@
+import type { PhotoQuality } from "./photoQuality/PhotoQuality";
+
 /** Coins, hints and piece guides, as stored under "__jig_user__". */
 export interface UserCounters {
   coin: number;
@@ -39,6 +41,8 @@ export interface CreateImageRecord {
   time: number;
   img_url: string;
   fullUrl: string;
+  /** What the photo's pixels said at import about each level; absent when they could not be read. */
+  quality?: PhotoQuality;
 }
 
 export type IdMap<T> = Record<string, T>;
