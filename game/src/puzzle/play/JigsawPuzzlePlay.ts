@@ -30,6 +30,7 @@ import { HintAid } from "./HintAid";
 import { PlayAids } from "./PlayAids";
 import type { PlayEvents } from "./PlayEvents";
 import { PuzzleSetup } from "./PuzzleSetup";
+import { PieceColours } from "./trayFilter/PieceColours";
 
 /**
  * The play screen: one page, reused for every puzzle. It holds the puzzle's state and scene parts;
@@ -109,6 +110,8 @@ export class JigsawPuzzlePlay extends Component {
   aids!: PlayAids;
   finish!: FinishSequence;
   setup!: PuzzleSetup;
+  /** Each piece's main colour, for the tray's colour filter. */
+  colours!: PieceColours;
 
   /** What happens to the pieces, for the parts that follow play. */
   readonly events = new EventEmitter<PlayEvents>();
@@ -125,6 +128,7 @@ export class JigsawPuzzlePlay extends Component {
     this.aids = new PlayAids(this);
     this.finish = new FinishSequence(this);
     this.setup = new PuzzleSetup(this);
+    this.colours = new PieceColours(this);
     this.nBottomLayer.active = false;
     this.nPreviewLayer.active = false;
     this.nChangeBgView.active = false;
