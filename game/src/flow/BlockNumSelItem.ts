@@ -1,4 +1,5 @@
 import { Button, Color, Component, type Label, type Node } from "../engine";
+import type { LevelVerdict } from "../player/photoQuality/PhotoQuality";
 import type { BlockNumKey } from "../puzzle/blockNumConf";
 
 const UNSELECTED_SCALE = 0.7;
@@ -25,6 +26,10 @@ export class BlockNumSelItem extends Component {
   nBgGrey: Node | null = null;
   /** The "Reward" caption with the coin award and rank score. */
   nPrize: Node | null = null;
+  /** On the level an own photo plays best at. */
+  nBestMark: Node | null = null;
+  /** On the levels at which an own photo would give look-alike or blurry pieces. */
+  nWarnMark: Node | null = null;
   selectedColor = new Color(255, 255, 255);
   unselectedColor = new Color(255, 255, 255);
 
@@ -65,6 +70,20 @@ export class BlockNumSelItem extends Component {
     }
     // Cards between the centre and the edge blend the two colours by closeness.
     if (this.lbBlockNum) this.lbBlockNum.node.color = blend(this.unselectedColor, this.selectedColor, c);
+  }
+
+  /** Marks the card by how an own photo plays at its level; null clears the marks (catalog pictures). */
+  setPhotoVerdict(verdict: LevelVerdict | null, recommended: boolean): void {
+    if (this.nBestMark) this.nBestMark.active = verdict !== null && recommended;
+    if (this.nWarnMark) this.nWarnMark.active = verdict !== null && verdict !== "good";
+  }
+
+  get isBestMarked(): boolean {
+    return this.nBestMark?.active ?? false;
+  }
+
+  get isWarnMarked(): boolean {
+    return this.nWarnMark?.active ?? false;
   }
 
   onBtnClickSelf(): void {

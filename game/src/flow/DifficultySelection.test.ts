@@ -4,6 +4,7 @@ import { ImageDataMgr } from "../catalog/ImageDataMgr";
 import { PreloadImageWorker } from "../catalog/PreloadImageWorker";
 import { ResMgr } from "../catalog/ResMgr";
 import { type Node, Template, Texture } from "../engine";
+import { LocalFiles } from "../platform/native";
 import { GlobalDataMgr } from "../player/GlobalDataMgr";
 import { UserDataMgr } from "../player/UserDataMgr";
 import { Alert } from "../screens/dialogs/Alert";
@@ -301,5 +302,59 @@ describe("favourite", () => {
     await settle(f.stage);
     expect(screen.collectIconIndex).toBe(1);
     expect(screen.nBtnCollect!.getComponent((await import("../engine")).Button)!.interactable).toBe(true);
+  });
+});
+
+describe("own photos", () => {
+  const levels = {
+    "0": "good",
+    "1": "good",
+    "2": "good",
+    "3": "good",
+    "4": "alike",
+    "5": "alike",
+    "6": "blurry",
+    "7": "blurry",
+  } as const;
+
+  async function addPhoto(id: string, quality: unknown): Promise<void> {
+    const path = `idb:/photos/${id}`;
+    await UserDataMgr.I.setCreateImageData({ [id]: { id, time: 1, img_url: path, fullUrl: path, quality } as never });
+    ImageDataMgr.I.recordImagesWithCreateImageData();
+  }
+
+  const marks = () => screen.items.map((i) => (i.isBestMarked ? "best" : i.isWarnMarked ? "warn" : ""));
+  const tip = () => (screen.lbPhotoTip!.node.active ? screen.lbPhotoTip!.string : null);
+
+  it("marks the recommended level and the ones that would not play well; the line follows the selected level", async () => {
+    await addPhoto("photo_1.jpg", { recommended: "3", levels });
+    await open("photo_1.jpg");
+    expect(marks()).toEqual(["", "", "", "best", "warn", "warn", "warn", "warn"]);
+    expect(tip()).toBe("Best for this photo: 64 pieces");
+    screen.clickBlockNum(screen.items[5]);
+    expect(tip()).toBe("Many pieces would look alike. Best: 64 pieces");
+    screen.clickBlockNum(screen.items[7]);
+    expect(tip()).toBe("Too few pixels: pieces would be blurry. Best: 64 pieces");
+  });
+
+  it("leaves catalog pictures and photos with an unreadable or damaged measure unmarked, and they still start", async () => {
+    await addPhoto("photo_2.jpg", { recommended: "3", levels });
+    await addPhoto("photo_3.jpg", undefined);
+    await addPhoto("photo_4.jpg", { recommended: "3", levels: { ...levels, "2": "so-so" } });
+    await open("photo_2.jpg");
+    screen.onBtnClickBack();
+    f.stage.advance(0.5);
+    for (const id of [f.pictures[0].id, "photo_3.jpg", "photo_4.jpg"]) {
+      await open(id);
+      expect([id, ...marks(), tip()]).toEqual([id, "", "", "", "", "", "", "", "", null]);
+      screen.onBtnClickBack();
+      f.stage.advance(0.5);
+    }
+    await LocalFiles.I.write("idb:/photos/photo_3.jpg", new Blob(["jpeg"]));
+    f.stage.backend.registerImage("idb:/photos/photo_3.jpg", 800, 600);
+    await open("photo_3.jpg");
+    screen.onBtnClickStart();
+    await settle(f.stage);
+    expect(FakePlayScreen.opened.at(-1)).toMatchObject({ imageId: "photo_3.jpg", key: "0" });
   });
 });

@@ -1,3 +1,4 @@
+import { formatText } from "../app/i18n/LanguageLookup";
 import { BIEvent } from "../app/main/BIEvent";
 import { mapController } from "../app/main/mapController";
 import { ImageDataMgr } from "../catalog/ImageDataMgr";
@@ -20,6 +21,8 @@ import {
 import type { ExtendToggleAnim } from "../gscripts/comps/ExtendToggleAnim";
 import type { SpriteIndex } from "../gscripts/comps/SpriteIndex";
 import { GlobalDataMgr } from "../player/GlobalDataMgr";
+import { ownPhotoQuality } from "../player/photoQuality/ownPhotoQuality";
+import type { LevelVerdict, PhotoQuality } from "../player/photoQuality/PhotoQuality";
 import { UserDataMgr } from "../player/UserDataMgr";
 import { type BlockNumKey, blockNumConf, blockNumKeys, levelOf } from "../puzzle/blockNumConf";
 import { ShapeAtlases } from "../puzzle/ShapeAtlases";
@@ -27,6 +30,7 @@ import { Alert, BtnFlag } from "../screens/dialogs/Alert";
 import { Tip } from "../screens/dialogs/Tip";
 import { AudioMgr } from "../screens/sound/AudioMgr";
 import { t } from "../ui/i18n";
+import { Palette } from "../ui/palette";
 import { BlockNumSelItem } from "./BlockNumSelItem";
 import { FlowServices } from "./FlowServices";
 import { gridOverlayTexture } from "./gridOverlay";
@@ -50,6 +54,12 @@ const BAR_CREEP_LIMIT = 0.9;
 const LEAVING_X = 0.1;
 const FLOAT_EPSILON = 1.192092896e-7;
 const scratchOffset = new Vec2();
+/** The line under the picker for an own photo, by the verdict of the selected level. */
+const PHOTO_TIPS: Record<LevelVerdict, string> = {
+  good: "tip_photoBest",
+  alike: "tip_photoAlike",
+  blurry: "tip_photoBlurry",
+};
 
 /**
  * The screen between choosing a picture and playing it: the picture with the cut lines of the
@@ -79,6 +89,8 @@ export class DifficultySelection extends Component {
   /** The level picker and the card it copies. */
   nBlockScrollView: ScrollView | null = null;
   nItemTemplate: Node | null = null;
+  /** For an own photo: the level it plays best at, and a warning when the selected one would not play well. */
+  lbPhotoTip: Label | null = null;
 
   /** The levels' cards in strip order. */
   readonly items: BlockNumSelItem[] = [];
@@ -90,6 +102,8 @@ export class DifficultySelection extends Component {
   private _isLeaving = false;
   private snapping = false;
   private collectFrame = 0;
+  /** The measure of an own photo; null for catalog pictures and photos whose pixels were not read. */
+  private quality: PhotoQuality | null = null;
 
   get imageId(): string {
     return this._imageId;
@@ -101,6 +115,10 @@ export class DifficultySelection extends Component {
 
   get isLeaving(): boolean {
     return this._isLeaving;
+  }
+
+  get photoQuality(): PhotoQuality | null {
+    return this.quality;
   }
 
   get isRotate(): boolean {
@@ -157,7 +175,9 @@ export class DifficultySelection extends Component {
     this.showStart(true);
     // Before the strip moves back, so returning to the first card does not tick.
     this.lastTickIdx = 0;
+    this.quality = ownPhotoQuality(imageId);
     this.buildPicker();
+    this.markPhotoLevels();
     this.changeBlockNum(blockNumKey);
     if (this.rotateAnim) this.rotateAnim.isAnim = false;
     this.setRotateSilently(false);
@@ -338,8 +358,31 @@ export class DifficultySelection extends Component {
     }
     const [cols, rows] = blockNumConf[key];
     if (this.lbSummary) this.lbSummary.string = cols * rows;
+    this.showPhotoTip();
     // The play screen will need this level's piece shapes; fetch them while the player decides.
     void ShapeAtlases.I.load(level);
+  }
+
+  // Own photos
+
+  private markPhotoLevels(): void {
+    const quality = this.quality;
+    for (const item of this.items) {
+      const key = item.blockNumKey;
+      item.setPhotoVerdict(quality ? quality.levels[key] : null, quality?.recommended === key);
+    }
+  }
+
+  private showPhotoTip(): void {
+    const label = this.lbPhotoTip;
+    if (!label) return;
+    const quality = this.quality;
+    label.node.active = quality !== null;
+    if (!quality) return;
+    const verdict = quality.levels[this._blockNumKey];
+    const [cols, rows] = blockNumConf[quality.recommended];
+    label.string = formatText(t(PHOTO_TIPS[verdict]), cols * rows);
+    label.node.color = verdict === "good" ? Palette.secondary : Palette.primaryEdge;
   }
 
   // Buttons

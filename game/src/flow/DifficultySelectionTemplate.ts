@@ -18,7 +18,8 @@ import {
 import { ExtendToggleAnim } from "../gscripts/comps/ExtendToggleAnim";
 import { RoundedBox } from "../gscripts/comps/RoundedBox";
 import { SpriteIndex } from "../gscripts/comps/SpriteIndex";
-import { iconLook, panelLook, textLook } from "../ui/look";
+import type { IconName } from "../ui/icons/iconNames";
+import { badgeLook, iconLook, panelLook, textLook } from "../ui/look";
 import { Palette } from "../ui/palette";
 import { BlockNumSelItem } from "./BlockNumSelItem";
 import { DifficultySelection } from "./DifficultySelection";
@@ -29,6 +30,8 @@ const CARD_W = 196;
 const CARD_H = 272;
 const PICKER_H = 300;
 const ROTATE_H = 84;
+const PHOTO_TIP_H = 44;
+const MARK = 62;
 const START_W = 440;
 const START_H = 116;
 const BOTTOM_PAD = 56;
@@ -67,6 +70,23 @@ function prizeRow<const L extends string>(name: string, y: number, icon: "coins"
       ],
     }),
   ]);
+}
+
+/** A round mark on the card's top corner; full strength on every card, unlike the faded body. */
+function cardMark<const R extends string>(ref: R, icon: IconName, fill: Color) {
+  return node(
+    ref,
+    {
+      ref,
+      x: CARD_W / 2 - 24,
+      y: CARD_H / 2 - 24,
+      width: MARK,
+      height: MARK,
+      active: false,
+      components: [badgeLook(fill)],
+    },
+    [node("icon", { width: MARK * 0.6, height: MARK * 0.6, components: [iconLook(icon, Palette.white)] })],
+  );
 }
 
 /** The level card the picker copies for each level. */
@@ -121,6 +141,8 @@ function cardSpec() {
             prizeRow("score", -40, "trophy", "lbScore"),
           ]),
         ]),
+        cardMark("nBestMark", "star", Palette.secondary),
+        cardMark("nWarnMark", "info", Palette.muted),
       ]),
     ],
   );
@@ -137,6 +159,8 @@ function createCard(): Node {
   item.nBgColor = refs.nBgColor;
   item.nBgGrey = refs.nBgGrey;
   item.nPrize = refs.nPrize;
+  item.nBestMark = refs.nBestMark;
+  item.nWarnMark = refs.nWarnMark;
   item.selectedColor = Palette.white;
   item.unselectedColor = Palette.muted;
   return root;
@@ -252,6 +276,17 @@ export default function createDifficultySelection(): Node {
         height: PICKER_H,
         components: [withComponent(ScrollView, { brake: 0.75, horizontal: true, vertical: false }).as("picker")],
       }),
+      node("photoTip", {
+        ref: "nPhotoTip",
+        width: width - 60,
+        height: PHOTO_TIP_H,
+        active: false,
+        components: [
+          textLook("body", "", { fontSize: 26, isBold: true, color: Palette.secondary, overflow: "shrink" }).as(
+            "lbPhotoTip",
+          ),
+        ],
+      }),
       node(
         "rotateRow",
         {
@@ -311,6 +346,7 @@ export default function createDifficultySelection(): Node {
   page.nCollectIcon = refs.nBtnCollect.getChildByName("icon");
   page.nBtnBack = refs.nBtnBack;
   page.nBlockScrollView = refs.picker;
+  page.lbPhotoTip = refs.lbPhotoTip;
   page.nItemTemplate = createCard();
   refs.loadingBar.bar = refs.nLoadingFill;
   setUpSwitch(refs.rotateAnim, refs.nKnob, refs.nRotateIcon);
@@ -338,6 +374,7 @@ interface PageParts {
   nLoadingBarNode: Node;
   nRotateRow: Node;
   nPicker: Node;
+  nPhotoTip: Node;
   nPreviewFrame: Node;
   nPicture: Node;
   nGrid: Node;
@@ -356,7 +393,10 @@ function layoutPage(root: Node, r: PageParts): void {
   r.nLoadingBarNode.y = startY;
   const rotateY = startY + START_H / 2 + 28 + ROTATE_H / 2;
   r.nRotateRow.y = rotateY;
-  const pickerY = rotateY + ROTATE_H / 2 + 8 + PICKER_H / 2;
+  // The photo's line keeps its room on every picture, so the preview does not jump between them.
+  const tipY = rotateY + ROTATE_H / 2 + PHOTO_TIP_H / 2;
+  r.nPhotoTip.y = tipY;
+  const pickerY = tipY + PHOTO_TIP_H / 2 + 4 + PICKER_H / 2;
   r.nPicker.y = pickerY;
   const roomTop = top - TOP_BAR_H - 8;
   const roomBottom = pickerY + PICKER_H / 2 + 8;

@@ -6,7 +6,9 @@ import { SelectedType } from "../../glibs/list/listTypes";
 import type { VirtualList } from "../../glibs/list/VirtualList";
 import { VirtualListBase } from "../../glibs/list/VirtualListBase";
 import { Native, type PhotoRefusal } from "../../platform/native";
+import { measureStoredPhoto } from "../../player/photoQuality/ownPhotoQuality";
 import { UserDataMgr } from "../../player/UserDataMgr";
+import type { CreateImageRecord } from "../../player/UserRecords";
 import { t } from "../../ui/i18n";
 import { Alert, BtnFlag } from "../dialogs/Alert";
 import { Tip } from "../dialogs/Tip";
@@ -97,7 +99,10 @@ export class PageMe extends Component {
   async onUploadFile(path: string): Promise<void> {
     const id = path.slice(path.lastIndexOf("/") + 1);
     if (!id) return;
-    const record = { id, time: wallClock.now(), img_url: path, fullUrl: path };
+    const time = wallClock.now();
+    // Measured once here, so the difficulty screen never reads the pixels again.
+    const quality = await measureStoredPhoto(path);
+    const record: CreateImageRecord = { id, time, img_url: path, fullUrl: path, ...(quality && { quality }) };
     await UserDataMgr.I.setCreateImageData({ [id]: record });
     if (!this.isValid) return;
     ImageDataMgr.I.recordImagesWithCreateImageData();
