@@ -1,7 +1,8 @@
-import { type EventTouch, Rect, Tween, Vec2 } from "../../engine";
+import { type EventTouch, type Point, Rect, Tween, Vec2 } from "../../engine";
 import { EffectMgr } from "../../screens/sound/EffectMgr";
 import type { JigsawBlock } from "../JigsawBlock";
 import { isUpright } from "./BlockGroups";
+import type { InsertPlace } from "./BlockScroll";
 import type { JigsawPuzzlePlay } from "./JigsawPuzzlePlay";
 
 /** Movement (squared: 7 units) before a press counts as a drag. */
@@ -149,24 +150,34 @@ export class BlockTouch {
     const tray = play.tray;
     tray.content.convertToNodeSpaceAR(e.getLocation(), scratch);
     if (scratch.y - block.node.y < LIFT_HEIGHT) return;
-    play.events.emit("lifting", block, [block], true);
-    play.placeErrorBlockMap.set(block.key, block);
-    const line = tray.lineOf(block);
-    const index = tray.isTwoLines ? (line?.index ?? 0) : tray.getBlockListVisibleIdx(block.node);
-    Tween.stopAllByTarget(block.node);
-    const layer = play.nMoveBlockLayer;
-    layer.addChild(block.node);
-    layer.convertToNodeSpaceAR(e.getLocation(), finger);
-    block.node.setPosition(finger.x - this.grabOffset.x, finger.y - this.grabOffset.y);
-    tray.takeOutOfLine(block);
-    block.showInJigsawSize();
-    tray.moveToLeft(index, line?.line ?? 0);
-    tray.updateBlockListContent();
+    play.nMoveBlockLayer.convertToNodeSpaceAR(e.getLocation(), finger);
+    finger.set(finger.x - this.grabOffset.x, finger.y - this.grabOffset.y);
+    this.liftOutOfTray(block, finger);
     tray.scroll.horizontal = false;
     this.trayScrollStopped = true;
     this.returnArmed = false;
     play.scheduleOnce(this.stopTrayScroll, 0);
     this.inList = false;
+  }
+
+  /**
+   * Takes a tray piece into the drag layer at a board point: it lies loose from now on and the
+   * tray closes the gap (a finger lifting it out, or the keyboard).
+   */
+  liftOutOfTray(block: JigsawBlock, at: Point): void {
+    const play = this.play;
+    const tray = play.tray;
+    play.events.emit("lifting", block, [block], true);
+    play.placeErrorBlockMap.set(block.key, block);
+    const line = tray.lineOf(block);
+    const index = tray.isTwoLines ? (line?.index ?? 0) : tray.getBlockListVisibleIdx(block.node);
+    Tween.stopAllByTarget(block.node);
+    play.nMoveBlockLayer.addChild(block.node);
+    block.node.setPosition(at.x, at.y);
+    tray.takeOutOfLine(block);
+    block.showInJigsawSize();
+    tray.moveToLeft(index, line?.line ?? 0);
+    tray.updateBlockListContent();
   }
 
   private readonly stopTrayScroll = (): void => {
@@ -190,7 +201,16 @@ export class BlockTouch {
     if (!this.returnArmed) return false;
     tray.content.convertToNodeSpaceAR(scratch, finger);
     play.events.emit("lifting", block, [block], false);
-    const place = tray.findInsertBlockIndex(finger.x, finger.y);
+    this.grabOffset.set(0, TRAY_GRAB_Y);
+    this.inList = true;
+    this.putIntoTray(block, tray.findInsertBlockIndex(finger.x, finger.y));
+    return true;
+  }
+
+  /** Puts a loose piece into the tray at an insert place, making room for it. */
+  putIntoTray(block: JigsawBlock, place: InsertPlace): void {
+    const play = this.play;
+    const tray = play.tray;
     Tween.stopAllByTarget(block.node);
     tray.content.insertChild(block.node, place.childIndex);
     if (tray.isTwoLines) tray._block2LineList[place.line].splice(place.index, 0, block);
@@ -203,11 +223,8 @@ export class BlockTouch {
     block.updateShadowState(false);
     tray.moveToRight(place.index, place.line);
     tray.updateBlockListContent();
-    this.grabOffset.set(0, TRAY_GRAB_Y);
-    this.inList = true;
     play.playSound("motion_back");
     play.events.emit("returned", block);
-    return true;
   }
 
   // ---- touch end ----
@@ -219,7 +236,7 @@ export class BlockTouch {
     if (!block) return;
     for (const b of this.currMoveBlocks) b.updateShadowState(false);
     if (this._isTouchMove && !this.inList) {
-      if (this.dropOnBoard(block)) return;
+      if (this.dropGroup(block, this.currMoveBlocks, true)) return;
     } else if (!this._isTouchMove) {
       this.tap(block);
       return;
@@ -261,11 +278,23 @@ export class BlockTouch {
     }
   }
 
-  /** True when the drop was handled to the end (back in the tray, locked in or joined). */
-  private dropOnBoard(block: JigsawBlock): boolean {
+  /**
+   * Drops a group with `block` on a board point, as a finger lifting there does: it locks in,
+   * joins, or lies loose inside the playing area (the keyboard's drop).
+   */
+  dropAt(block: JigsawBlock, group: readonly JigsawBlock[], at: Point): void {
     const play = this.play;
-    const group = this.currMoveBlocks;
-    if (group.length === 1 && play.tray.isTwoLines && this.tryReturnToList(block)) {
+    play.groups.updateBlockPos(at, block, group, false);
+    this.returnDragLayerPieces();
+    for (const b of group) b.updateShadowState(false);
+    if (this.dropGroup(block, group, false)) return;
+    play.playSound("motion_down");
+  }
+
+  /** True when the drop was handled to the end (back in the tray, locked in or joined). */
+  private dropGroup(block: JigsawBlock, group: readonly JigsawBlock[], trayReturn: boolean): boolean {
+    const play = this.play;
+    if (trayReturn && group.length === 1 && play.tray.isTwoLines && this.tryReturnToList(block)) {
       this.clearTouchState();
       return true;
     }

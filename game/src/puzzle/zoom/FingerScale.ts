@@ -45,6 +45,17 @@ export class FingerScale extends Component {
     return this._isMoving;
   }
 
+  /** Zooming is switched on (between the deal and the completion). */
+  get isScalable(): boolean {
+    return this.scalable;
+  }
+
+  /** The board is zoomed in, so it may pan. */
+  get isZoomed(): boolean {
+    const board = this.scaleNode;
+    return !!board && Math.abs(board.scale - this.minScale) >= ZOOMED_EPSILON;
+  }
+
   /** The zoom ceiling for a board laid out at `boardScale`: double it, but at least 1.6. */
   static maxScaleFor(boardScale: number): number {
     return boardScale >= 1 ? 2 * boardScale : 1.6;
@@ -99,8 +110,7 @@ export class FingerScale extends Component {
   private onTouchStart(e: EventTouch): void {
     e.preventSwallow = true;
     this.startDistance = 0;
-    const board = this.scaleNode;
-    this._isMoving = !!board && Math.abs(board.scale - this.minScale) >= ZOOMED_EPSILON;
+    this._isMoving = this.isZoomed;
   }
 
   private onTouchMove(e: EventTouch): void {
@@ -149,8 +159,14 @@ export class FingerScale extends Component {
     // The finger's movement in the board's parent space.
     parent.convertToNodeSpaceAR(e.getLocation(), a);
     parent.convertToNodeSpaceAR(e.getPreviousLocation(), b);
-    const dx = a.x - b.x;
-    const dy = a.y - b.y;
+    this.panBy(a.x - b.x, a.y - b.y);
+  }
+
+  /** Moves the board by (dx, dy) in its parent's units, kept over the covered area as a finger's pan is. */
+  panBy(dx: number, dy: number): void {
+    const board = this.scaleNode;
+    const parent = board?.parent;
+    if (!board || !parent) return;
     const px = board.x + dx;
     const py = board.y + dy;
     if (!this.markersIn(parent)) {
