@@ -1,6 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { loadDeploymentSettings } from "../server/src/settings/DeploymentSettings";
+import { appIconsPlugin } from "../tools/pwa/appIconsPlugin";
+import { pwaOptions } from "../tools/pwa/pwaOptions";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -8,6 +11,8 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
+  // Installable and playable offline: home-screen icons, the web app manifest, the service worker.
+  plugins: [appIconsPlugin(), VitePWA(pwaOptions)],
   // Server address, app id and signing secret of this deployment (read by game/src/deploy/).
   define: { __JIGSAW_DEPLOY__: JSON.stringify(loadDeploymentSettings()) },
   // `npm run dev` serves the client with hot reload; the API and pictures come from `npm start`'s server.

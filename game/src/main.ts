@@ -1,3 +1,4 @@
+import { startOfflinePlay } from "./app/pwa";
 import { installInspector } from "./engine";
 import { PixiApp } from "./engine/pixi";
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   }
   // Run before the loop's first frame, so that frame already shows the loading scene.
   const { start, arrivals } = await boot;
+  if (await startOfflinePlay()) return;
   start(arrivals);
 }
 

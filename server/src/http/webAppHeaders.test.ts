@@ -13,6 +13,7 @@ const gameDir = mkdtempSync(join(tmpdir(), "jigsaw-game-"));
 mkdirSync(join(gameDir, "assets"));
 writeFileSync(join(gameDir, "index.html"), "<!doctype html><title>game</title>");
 writeFileSync(join(gameDir, "sw.js"), "self.addEventListener('fetch', () => {});");
+writeFileSync(join(gameDir, "manifest.webmanifest"), '{"name":"Jigsaw"}');
 writeFileSync(join(gameDir, "assets", "index-BveEOJj9.js"), "console.log(1)");
 writeFileSync(join(gameDir, "assets", "logo.png"), "png");
 const emptyStore: ImageStore = { read: async () => undefined, has: async () => false, write: async () => {} };
@@ -50,6 +51,7 @@ describe("the game's files", () => {
     ["/", "no-cache"],
     ["/index.html", "no-cache"],
     ["/sw.js", "no-cache"],
+    ["/manifest.webmanifest", "no-cache"],
     ["/assets/logo.png", "no-cache"],
     ["/assets/index-BveEOJj9.js", "public, max-age=31536000, immutable"],
   ])("%s is cached as %s", async (url, cacheControl) => {
@@ -65,6 +67,8 @@ describe("the game's files", () => {
     expect(policy).not.toMatch(/script-src[^;]*(unsafe-inline|unsafe-eval)/);
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toMatch(/connect-src [^;]*https:\/\/reports\.example/);
+    expect(policy).toContain("worker-src 'self' blob:;");
+    expect(policy).toContain("manifest-src 'self';");
     expect(response.headers["x-content-type-options"]).toBe("nosniff");
     expect(response.headers["access-control-allow-origin"]).toBeUndefined();
   });

@@ -53,7 +53,9 @@ export function contentSecurityPolicy(settings: DeploymentSettings, frameAncesto
     `connect-src 'self' data: blob: ${others}`,
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
+    // The service worker comes from this origin; Pixi's texture decoder runs as a blob worker.
     "worker-src 'self' blob:",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

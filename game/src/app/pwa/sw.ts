@@ -1,0 +1,55 @@
+/// <reference lib="webworker" />
+// The service worker: the built game from its precache, pictures already seen from runtime
+// caches, everything else (API calls above all) from the network. A new build's worker waits
+// until the page that starts next asks it to take over while no other window runs the old one.
+import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { isGameNavigation, PICTURE_CACHES, type PictureCache, pictureCacheFor } from "./cachedRequests";
+import { TAKE_OVER } from "./messages";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+const scope = new URL(self.registration.scope);
+// Any query opens the same page (?lang=, ?inspect=), so the stored index.html answers them all.
+registerRoute(
+  ({ request, url }) => request.mode === "navigate" && isGameNavigation(url, scope),
+  createHandlerBoundToURL("index.html"),
+);
+
+for (const cache of Object.keys(PICTURE_CACHES) as PictureCache[]) {
+  const { name, maxEntries } = PICTURE_CACHES[cache];
+  registerRoute(
+    ({ request, url }) => pictureCacheFor(request.method, url) === cache,
+    new CacheFirst({
+      cacheName: name,
+      plugins: [
+        // Only whole, readable answers: an opaque or failed one would stand in for the picture.
+        new CacheableResponsePlugin({ statuses: [200] }),
+        new ExpirationPlugin({ maxEntries, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+}
+
+self.addEventListener("message", (event) => {
+  if (event.data?.type === TAKE_OVER) event.waitUntil(takeOverIfAlone(event.ports[0]));
+});
+
+/** Activates this waiting worker only when no other window could still be running the old build. */
+async function takeOverIfAlone(answer: MessagePort | undefined): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const alone = windows.length <= 1;
+  answer?.postMessage(alone);
+  if (alone) await self.skipWaiting();
+}
