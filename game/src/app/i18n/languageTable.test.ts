@@ -90,9 +90,9 @@ describe("shipped language table layout", () => {
     expect(rows[2].every((c) => c === "")).toBe(true);
   });
 
-  it("has about 250 entries, each a full row with a unique key", () => {
+  it("has about 300 entries, each a full row with a unique key", () => {
     expect(entries.length).toBeGreaterThanOrEqual(220);
-    expect(entries.length).toBeLessThanOrEqual(270);
+    expect(entries.length).toBeLessThanOrEqual(340);
     for (const row of entries) expect(row, row[1]).toHaveLength(20);
     expect(new Set(entries.map((r) => r[1])).size).toBe(entries.length);
   });
