@@ -388,8 +388,13 @@ export class BlockTouch {
       play.playSound("click_puzzle");
       return;
     }
+    this.turnInPlace(block);
+  }
+
+  /** A clockwise quarter turn of a single loose piece where it lies; upright in its own cell, it locks in. */
+  turnInPlace(block: JigsawBlock): void {
     block.setAngle(block.targetAngle + TURN, true);
-    play.playSound("click_puzzle_rotate");
+    this.play.playSound("click_puzzle_rotate");
     if (this.isOnOwnCell(block, false)) {
       this.lockIn(block, [block]);
       return;

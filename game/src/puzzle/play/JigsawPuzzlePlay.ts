@@ -27,6 +27,7 @@ import { BlockScroll } from "./BlockScroll";
 import { BlockTouch } from "./BlockTouch";
 import { FinishSequence } from "./FinishSequence";
 import { HintAid } from "./HintAid";
+import { KeyboardPlay } from "./keyboard/KeyboardPlay";
 import { PlayAids } from "./PlayAids";
 import type { PlayEvents } from "./PlayEvents";
 import { PuzzleSetup } from "./PuzzleSetup";
@@ -110,6 +111,8 @@ export class JigsawPuzzlePlay extends Component {
   aids!: PlayAids;
   finish!: FinishSequence;
   setup!: PuzzleSetup;
+  /** Play from the keyboard alone. */
+  keyboard!: KeyboardPlay;
   /** Each piece's main colour, for the tray's colour filter. */
   colours!: PieceColours;
 
@@ -128,6 +131,7 @@ export class JigsawPuzzlePlay extends Component {
     this.aids = new PlayAids(this);
     this.finish = new FinishSequence(this);
     this.setup = new PuzzleSetup(this);
+    this.keyboard = new KeyboardPlay(this);
     this.colours = new PieceColours(this);
     this.nBottomLayer.active = false;
     this.nPreviewLayer.active = false;
