@@ -454,7 +454,7 @@ describe("keys that are not for the board", { retry: 2 }, () => {
     expect(play.placeCorrectlyBlockMap.size).toBe(16);
     expect(play.nMoveBlockLayer.children).toHaveLength(0);
     expect(play.keyboard.ring.isShown).toBe(false);
-    expect(showWindow.mock.calls.filter(([name]) => name === "GameResultWindow")).toHaveLength(1);
+    expect((showWindow.mock.calls as unknown[][]).filter(([name]) => name === "GameResultWindow")).toHaveLength(1);
     expect(play.nBtnPreview.isChecked).toBe(false);
   });
 });
