@@ -50,6 +50,10 @@ export class BlockScroll {
   readonly _line2y = TRAY_LINE_Y;
   /** Line 0 (top) and line 1 (bottom), each in order; kept in two-line mode. */
   readonly _block2LineList: [JigsawBlock[], JigsawBlock[]] = [[], []];
+  private borderOnly = false;
+  private filter: ((block: JigsawBlock) => boolean) | null = null;
+  /** A two-line tray's lines as they were when a filter came on, to put back when it goes. */
+  private linesBeforeFilter: [JigsawBlock[], JigsawBlock[]] | null = null;
 
   constructor(
     readonly scroll: ScrollView,
@@ -69,9 +73,13 @@ export class BlockScroll {
     this._blockListLines = lines;
   }
 
+  /** Before every puzzle: empty lines, and every piece shown (border first and filters off). */
   clearLines(): void {
     this._block2LineList[0].length = 0;
     this._block2LineList[1].length = 0;
+    this.borderOnly = false;
+    this.filter = null;
+    this.linesBeforeFilter = null;
   }
 
   // ---- geometry ----
@@ -276,21 +284,61 @@ export class BlockScroll {
 
   /** Shows only border pieces (on) or every piece (off). */
   switchBlockScrollIsShowBorder(on: boolean): void {
+    this.borderOnly = on;
+    this.applyVisibility();
+  }
+
+  /** A further test a tray piece must pass to show (the tray filters); null shows every piece. */
+  setFilter(filter: ((block: JigsawBlock) => boolean) | null): void {
+    const [a, b] = this._block2LineList;
+    if (filter && !this.filter && this.isTwoLines) this.linesBeforeFilter = [[...a], [...b]];
+    const saved = filter ? null : this.linesBeforeFilter;
+    this.filter = filter;
+    if (!filter) this.linesBeforeFilter = null;
+    if (saved) this.restoreLines(saved);
+    this.applyVisibility(saved !== null);
+  }
+
+  /**
+   * Puts back the lines a filter started from, less the pieces that have left the tray since;
+   * pieces that came into the tray meanwhile go to the end of the shorter line.
+   */
+  private restoreLines(saved: readonly [JigsawBlock[], JigsawBlock[]]): void {
+    const before = new Set([...saved[0], ...saved[1]]);
+    const arrived = [...this._block2LineList[0], ...this._block2LineList[1]].filter((b) => !before.has(b));
+    for (let line = 0; line < 2; line++) {
+      const kept = saved[line].filter((b) => this.has(b) && this.shows(b));
+      this._block2LineList[line].splice(0, this._block2LineList[line].length, ...kept);
+    }
+    for (const b of arrived) {
+      const [a, c] = this._block2LineList;
+      (a.length <= c.length ? a : c).push(b);
+    }
+  }
+
+  /** Whether a tray piece passes border first and the filter. */
+  shows(block: JigsawBlock): boolean {
+    return (!this.borderOnly || block.isBorderBlock()) && (this.filter?.(block) ?? true);
+  }
+
+  /** Shows and hides the tray pieces by `shows`; `relayout` lays the tray out even when none changed. */
+  applyVisibility(relayout = false): void {
     let changed = false;
     for (const b of this.blocks()) {
-      if (b.isBorderBlock()) continue;
-      const show = !on;
+      const show = this.shows(b);
       if (b.node.active === show) continue;
       changed = true;
       b.node.active = show;
       if (this.isTwoLines) {
         if (show) this.insertIntoShorterLine(b);
         else this.takeOutOfLine(b);
-      } else if (!show) {
-        b.node.x = HIDDEN_X;
+      }
+      if (!show) {
+        Tween.stopAllByTarget(b.node);
+        if (!this.isTwoLines) b.node.x = HIDDEN_X;
       }
     }
-    if (!changed) return;
+    if (!changed && !relayout) return;
     if (this.isTwoLines) this.balanceLines();
     this.resetBlockListItemPos();
     this.updateBlockListContent();

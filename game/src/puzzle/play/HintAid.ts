@@ -133,9 +133,11 @@ export class HintAid {
     container.addChild(block.node);
     container.convertToNodeSpaceAR(world, world);
     block.node.setPosition(world.x, world.y);
+    // The hint may pick a piece that border first or a filter hides in the tray.
+    block.node.active = true;
     tray.takeOutOfLine(block);
     block.showInJigsawSize();
-    tray.moveToLeft(index, line?.line ?? 0);
+    tray.moveToLeft(Math.max(0, index), line?.line ?? 0);
     tray.updateBlockListContent();
     play.placeErrorBlockMap.set(block.key, block);
   }

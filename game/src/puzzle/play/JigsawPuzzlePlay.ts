@@ -32,6 +32,8 @@ import { PlayAids } from "./PlayAids";
 import type { PlayEvents } from "./PlayEvents";
 import { PuzzleSetup } from "./PuzzleSetup";
 import { PieceColours } from "./trayFilter/PieceColours";
+import { TrayFilter } from "./trayFilter/TrayFilter";
+import type { TrayFilterView } from "./trayFilter/TrayFilterView";
 
 /**
  * The play screen: one page, reused for every puzzle. It holds the puzzle's state and scene parts;
@@ -115,6 +117,9 @@ export class JigsawPuzzlePlay extends Component {
   keyboard!: KeyboardPlay;
   /** Each piece's main colour, for the tray's colour filter. */
   colours!: PieceColours;
+  /** The tray's filters by colour and edge kind, and their controls above the tray. */
+  filter!: TrayFilter;
+  nTrayFilter: TrayFilterView | null = null;
 
   /** What happens to the pieces, for the parts that follow play. */
   readonly events = new EventEmitter<PlayEvents>();
@@ -133,6 +138,7 @@ export class JigsawPuzzlePlay extends Component {
     this.setup = new PuzzleSetup(this);
     this.keyboard = new KeyboardPlay(this);
     this.colours = new PieceColours(this);
+    this.filter = new TrayFilter(this);
     this.nBottomLayer.active = false;
     this.nPreviewLayer.active = false;
     this.nChangeBgView.active = false;

@@ -1,6 +1,7 @@
 import {
   build,
   ClipPlayer,
+  Label,
   Node,
   node,
   renderBackend,
@@ -25,6 +26,7 @@ import { BlockRotateIcon } from "./BlockRotateIcon";
 import { JigsawPuzzlePlay } from "./JigsawPuzzlePlay";
 import { TWO_LINE_HEIGHT } from "./PuzzleSetup";
 import { playBackgrounds } from "./playBackgrounds";
+import { trayFilterNode } from "./trayFilter/trayFilterTemplate";
 import { wire } from "./wirePlayScreen";
 
 const TOP_BAR = 130;
@@ -321,6 +323,7 @@ export default function createJigsawPuzzlePlay(): Node {
         }),
       ]),
       trayNode(width, trayHeight),
+      trayFilterNode(width, trayHeight, Label.direction === "rtl"),
       board.node,
       marker("nMoveMinPosTrans", -width / 2, { bottom: 290 }),
       marker("nMoveMaxPosTrans", width / 2, { top: TOP_BAR }),

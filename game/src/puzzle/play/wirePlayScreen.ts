@@ -6,6 +6,7 @@ import { FingerScale } from "../zoom/FingerScale";
 import { BlockRotateIcon } from "./BlockRotateIcon";
 import { JigsawPuzzlePlay } from "./JigsawPuzzlePlay";
 import { PlayServices } from "./PlayServices";
+import { wireTrayFilter } from "./trayFilter/trayFilterTemplate";
 
 const THUMB = 168;
 
@@ -56,6 +57,7 @@ export function wire(root: Node, board: JigsawPuzzle, layer: Node): JigsawPuzzle
   play.nBtnPreview = toggle("nBtnPreview");
   play.nBtnBorderFirst = toggle("nBtnBorderFirst");
   play.nBtnChangeBackground = toggle("nBtnChangeBackground");
+  play.nTrayFilter = wireTrayFilter(part(root, "nTrayFilter"));
   play.nPreviewTouchBlock = part(root, "nPreviewTouchBlock");
   play.nClearBlockOutPosTrans = part(root, "nClearBlockOutPosTrans");
   play.nChangeBgView = part(root, "nChangeBgView");

@@ -25,10 +25,10 @@ export class PieceColours {
   private request = 0;
   private _ready = false;
 
-  constructor(
-    private readonly play: JigsawPuzzlePlay,
-    private readonly readPixels: PixelReader = (t) => ImageUtil.texturePixels(t),
-  ) {
+  /** How the picture's pixels are read; tests hand in their own pictures. */
+  readPixels: PixelReader = (t) => ImageUtil.texturePixels(t);
+
+  constructor(private readonly play: JigsawPuzzlePlay) {
     play.listen(play.events, "dealt", () => void this.analyse(), { reopen: true });
   }
 
