@@ -26,9 +26,10 @@ export class BlockLock {
 
   markBlockPlaceCorrectly(block: JigsawBlock, group: readonly JigsawBlock[] | null): PlaceResult {
     const play = this.play;
-    PlayServices.I.missions.addTaskProgress("3");
     const pieces = group && group.length > 0 ? group : [block];
     const all = pieces.includes(block) ? pieces : [block, ...pieces];
+    // Locking in again what an undo took out was paid for the first time.
+    if (!play.undo.isRelock(all)) PlayServices.I.missions.addTaskProgress("3");
     for (const b of all) this.lockOne(b);
     this.saveProgress();
     const result = this.checkResult(block);

@@ -393,6 +393,7 @@ export class BlockTouch {
 
   /** A clockwise quarter turn of a single loose piece where it lies; upright in its own cell, it locks in. */
   turnInPlace(block: JigsawBlock): void {
+    this.play.events.emit("turning", block);
     block.setAngle(block.targetAngle + TURN, true);
     this.play.playSound("click_puzzle_rotate");
     if (this.isOnOwnCell(block, false)) {
@@ -400,6 +401,7 @@ export class BlockTouch {
       return;
     }
     this.clearTouchState();
+    this.play.events.emit("turned", block);
   }
 
   // ---- shared ----

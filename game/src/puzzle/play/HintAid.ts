@@ -116,6 +116,7 @@ export class HintAid {
     const container = play.jigsawPuzzle.jigsawContainer;
     Tween.stopAllByTarget(block.node);
     const joined = play.tray.has(block) ? [] : play.groups._getNeighbourBlocks(block, [], JOIN_TOLERANCE);
+    play.events.emit("hinting", block, [block, ...joined]);
     if (play.tray.has(block)) this.takeFromTray(block);
     else if (block.node.parent !== container) container.addChild(block.node);
     this.flyHome(block, true);

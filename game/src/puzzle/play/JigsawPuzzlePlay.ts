@@ -34,6 +34,7 @@ import { PuzzleSetup } from "./PuzzleSetup";
 import { PieceColours } from "./trayFilter/PieceColours";
 import { TrayFilter } from "./trayFilter/TrayFilter";
 import type { TrayFilterView } from "./trayFilter/TrayFilterView";
+import { PlayUndo } from "./undo/PlayUndo";
 
 /**
  * The play screen: one page, reused for every puzzle. It holds the puzzle's state and scene parts;
@@ -57,6 +58,8 @@ export class JigsawPuzzlePlay extends Component {
   /** The finish panel. */
   nBottomLayer!: Node;
   nBtnTip!: Button;
+  /** Greyed while there is nothing to undo. */
+  nBtnUndo: Button | null = null;
   nBtnBorderFirst!: Toggle;
   nBtnPreview!: Toggle;
   nBtnGuide!: Toggle;
@@ -120,6 +123,8 @@ export class JigsawPuzzlePlay extends Component {
   /** The tray's filters by colour and edge kind, and their controls above the tray. */
   filter!: TrayFilter;
   nTrayFilter: TrayFilterView | null = null;
+  /** Steps back through the placements, joins, drops, turns and clears of this puzzle. */
+  undo!: PlayUndo;
 
   /** What happens to the pieces, for the parts that follow play. */
   readonly events = new EventEmitter<PlayEvents>();
@@ -139,6 +144,7 @@ export class JigsawPuzzlePlay extends Component {
     this.keyboard = new KeyboardPlay(this);
     this.colours = new PieceColours(this);
     this.filter = new TrayFilter(this);
+    this.undo = new PlayUndo(this, this.nBtnUndo);
     this.nBottomLayer.active = false;
     this.nPreviewLayer.active = false;
     this.nChangeBgView.active = false;
@@ -158,6 +164,7 @@ export class JigsawPuzzlePlay extends Component {
 
   onDisable(): void {
     this.touch.reset();
+    this.undo.clear();
     this.unscheduleAllCallbacks();
     for (const subs of this.blockEvents.values()) for (const s of subs) s.close();
     this.blockEvents.clear();
@@ -169,6 +176,7 @@ export class JigsawPuzzlePlay extends Component {
   // ---- set-up (PuzzleSetup) ----
 
   setJigsaw(imageId: string, key: string, rotate: boolean, useTip: boolean, isContinue = false): void {
+    this.undo.clear();
     this.setup.setJigsaw(imageId, key, rotate, useTip, isContinue);
   }
 

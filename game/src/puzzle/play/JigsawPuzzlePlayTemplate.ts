@@ -30,7 +30,8 @@ import { trayFilterNode } from "./trayFilter/trayFilterTemplate";
 import { wire } from "./wirePlayScreen";
 
 const TOP_BAR = 130;
-const BAR_BUTTON = 86;
+/** Eight bar buttons fit across 720 units with room between them. */
+const BAR_BUTTON = 78;
 const TRAY_ONE = 160;
 const TRAY_TWO = 290;
 const SUGGESTION = 180;
@@ -201,6 +202,7 @@ function topBar(width: number, height: number) {
   return node("nTopLayer", { y: height / 2 - TOP_BAR / 2, width, height: TOP_BAR }, [
     node("nTopLayerLayout", { width, height: TOP_BAR }, [
       barButton("nBtnBack", "back", "primary"),
+      barButton("nBtnUndo", "undo"),
       node("nBtnTip", { width: BAR_BUTTON, height: BAR_BUTTON, components: [roundButtonLook("gold"), withButton()] }, [
         node("icon", { width: 50, height: 50, components: [iconLook("hint")] }),
         countBadge("count", "userData.tipNum"),

@@ -23,4 +23,12 @@ export type PlayEvents = {
   clearing: [pieces: readonly JigsawBlock[]];
   /** The swept pieces are in the tray again. */
   cleared: [pieces: readonly JigsawBlock[]];
+  /** A tap is about to turn a loose piece a quarter; "turned" or, when it locks in, "placed" follows. */
+  turning: [block: JigsawBlock];
+  /** The tapped piece turned and stays loose. */
+  turned: [block: JigsawBlock];
+  /** The hint is about to fly these pieces home; each sends "placed" when it arrives. */
+  hinting: [block: JigsawBlock, pieces: readonly JigsawBlock[]];
+  /** An undo put the pieces back as they were before the last action. */
+  undone: [];
 };

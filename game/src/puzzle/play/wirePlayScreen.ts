@@ -51,6 +51,7 @@ export function wire(root: Node, board: JigsawPuzzle, layer: Node): JigsawPuzzle
   play.nTopLayerLayout = part(root, bar);
   play.nBottomLayer = part(root, "nBottomLayer");
   play.nBtnTip = comp(part(root, `${bar}/nBtnTip`), Button);
+  play.nBtnUndo = comp(part(root, `${bar}/nBtnUndo`), Button);
   play.nBtnGuide = toggle("nBtnGuide");
   play.nGuideAdBadge = part(root, `${bar}/nBtnGuide/bg_adcounts`);
   play.nGuideCount = part(root, `${bar}/nBtnGuide/Node`);
@@ -96,6 +97,7 @@ function wireButtons(root: Node, play: JigsawPuzzlePlay): void {
   const bar = "nTopLayer/nTopLayerLayout";
   onClick(part(root, `${bar}/nBtnBack`), () => play.onBtnClickBack());
   onClick(part(root, `${bar}/nBtnTip`), (b) => play.onBtnClickTip(b));
+  onClick(part(root, `${bar}/nBtnUndo`), () => play.undo.undo());
   onClick(part(root, `${bar}/nBtnClear`), () => play.onBtnClickClear());
   onClick(part(root, "nChangeBgView/nBtnHideBg"), () => play.onBtnClickHideChangeBackground());
   play.nBtnChangeBg.forEach((card, i) => {

@@ -50,6 +50,7 @@ export const ICON_SOURCES = {
   album: "book-cover",
   portrait: "portrait",
   palette: "palette",
+  undo: "backward-time",
 } as const;
 
 export type IconName = keyof typeof ICON_SOURCES;
