@@ -25,7 +25,13 @@ export * from "./extras";
 export { EventTouch, type TouchPhase } from "./input/EventTouch";
 export { Keyboard, type KeyModifiers, type KeyPress } from "./input/Keyboard";
 export { Touch } from "./input/Touch";
-export { type InspectedNode, type InspectedTree, Inspector, installInspector } from "./inspector/Inspector";
+export {
+  type InspectedNode,
+  type InspectedTree,
+  Inspector,
+  installInspector,
+  provideInspectorProbe,
+} from "./inspector/Inspector";
 export { Affine } from "./math/Affine";
 export { Rect } from "./math/Rect";
 export { Size } from "./math/Size";

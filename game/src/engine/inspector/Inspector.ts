@@ -1,6 +1,7 @@
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
+import { SingletonRegistry } from "../core/SingletonRegistry";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { screen } from "../platform/Screen";
@@ -24,6 +25,15 @@ export interface InspectedTree extends InspectedNode {
 }
 
 type Predicate = (n: InspectedNode) => boolean;
+
+/** Read-only views of game state that modules offer to outside checks, by name. */
+const probes = new Map<string, () => unknown>();
+SingletonRegistry.register("inspectorProbes", () => probes.clear());
+
+/** Offers a read-only view of some state under a name, for `Inspector.probe`; the answer must be plain data. */
+export function provideInspectorProbe(name: string, read: () => unknown): void {
+  probes.set(name, read);
+}
 
 /** World angle in degrees (counter-clockwise), summed up the tree. */
 function worldAngle(node: Node): number {
@@ -87,6 +97,11 @@ export class Inspector {
     if (!scene) return [];
     const all = this.walk(scene).map((n) => this.describe(n));
     return typeof match === "string" ? all.filter((n) => n.name.startsWith(match)) : all.filter(match);
+  }
+
+  /** What the module that offered the probe of this name reads now; null when none did. */
+  probe(name: string): unknown {
+    return probes.get(name)?.() ?? null;
   }
 
   tree(): InspectedTree | null {

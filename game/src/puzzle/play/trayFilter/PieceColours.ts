@@ -1,5 +1,5 @@
 import { ImageUtil } from "../../../catalog/ImageUtil";
-import { EventEmitter, type Texture } from "../../../engine";
+import { EventEmitter, provideInspectorProbe, type Texture } from "../../../engine";
 import type { JigsawBlock } from "../../JigsawBlock";
 import type { JigsawPuzzlePlay } from "../JigsawPuzzlePlay";
 import { cellColours, type RgbaImage } from "./cellColours";
@@ -30,6 +30,14 @@ export class PieceColours {
 
   constructor(private readonly play: JigsawPuzzlePlay) {
     play.listen(play.events, "dealt", () => void this.analyse(), { reopen: true });
+    provideInspectorProbe("pieceColours", () => this.byKey());
+  }
+
+  /** Every piece's swatch by its key, once known: what browser tests check the filter against. */
+  byKey(): { ready: boolean; swatches: Record<string, string | null> } {
+    const swatches: Record<string, string | null> = {};
+    for (const b of this.play.blocks) swatches[b.key] = this.of(b)?.swatch ?? null;
+    return { ready: this._ready, swatches };
   }
 
   /** Whether this puzzle's analysis has finished. */

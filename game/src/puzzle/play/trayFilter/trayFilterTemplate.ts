@@ -13,6 +13,9 @@ const BUTTON = 80;
 const GAP = 12;
 const CHIP_H = 50;
 const PANEL_PAD = 12;
+const PANEL_H = BAND - 12;
+/** Keeps the panel's shadow off the tray's edge. */
+const LIFT = 5;
 const SWATCH = 50;
 
 export const EDGE_CHIPS: readonly [name: string, edge: EdgeKind, key: string][] = [
@@ -86,11 +89,11 @@ function swatch(rgb: number) {
   ];
 }
 
-function panel(width: number, x: number) {
+function panel(width: number, x: number, m: number) {
   const chipW = (width - 2 * PANEL_PAD - 3 * 8) / 4;
-  const chipX = (i: number) => -width / 2 + PANEL_PAD + chipW / 2 + i * (chipW + 8);
-  const rowY = (BAND - 8) / 4;
-  return node("nTrayFilterPanel", { x, width, height: BAND - 8, active: false, components: [panelLook()] }, [
+  const chipX = (i: number) => m * (-width / 2 + PANEL_PAD + chipW / 2 + i * (chipW + 8));
+  const rowY = PANEL_H / 4;
+  return node("nTrayFilterPanel", { x, y: LIFT, width, height: PANEL_H, active: false, components: [panelLook()] }, [
     node("edges", { y: rowY, width: width - 2 * PANEL_PAD, height: CHIP_H }, [
       ...EDGE_CHIPS.map(([name, , key], i) => chip(name, key, chipX(i), chipW)),
       chip("nFilterClear", "filter_clear", chipX(3), chipW),
@@ -163,7 +166,7 @@ export function trayFilterNode(width: number, trayHeight: number, rtl: boolean) 
           node("icon", { y: 2, width: 38, height: 36, components: [funnelLook()] }),
         ],
       ),
-      panel(panelWidth, m * (-width / 2 + MARGIN + panelWidth / 2)),
+      panel(panelWidth, m * (-width / 2 + MARGIN + panelWidth / 2), m),
       noMatch(width, -BAND / 2 - trayHeight / 2),
     ],
   );
