@@ -10,8 +10,14 @@ export interface LaunchedBrowser {
   close(): Promise<void>;
 }
 
-/** Debian's Chromium, headless, with a fresh profile and no background traffic; every page has the given pixel ratio. */
-export async function launchBrowser(options: { deviceScaleFactor?: number } = {}): Promise<LaunchedBrowser> {
+/**
+ * Debian's Chromium, headless, with a fresh profile and no background traffic; every page has the given pixel ratio.
+ * The game's service worker is blocked unless asked for: with it, requests are answered from its caches and a
+ * test's own routes never see them.
+ */
+export async function launchBrowser(
+  options: { deviceScaleFactor?: number; serviceWorkers?: "allow" | "block" } = {},
+): Promise<LaunchedBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it with apt-get install chromium");
   const userDataDir = mkdtempSync(join(tmpdir(), "jigsaw-chromium-"));
@@ -30,6 +36,7 @@ export async function launchBrowser(options: { deviceScaleFactor?: number } = {}
     args,
     viewport: { width: 405, height: 720 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   return {
     browser: context,

@@ -2,7 +2,9 @@
 // The service worker: the built game from its precache, pictures already seen from runtime
 // caches, everything else (API calls above all) from the network. A new build's worker waits
 // until the page that starts next asks it to take over while no other window runs the old one.
+
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
 import {
   cleanupOutdatedCaches,
@@ -19,6 +21,10 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+// A worker only ever activates with no window of an older build open (it waits until then, or
+// until the one starting page asks and reloads), so taking the open pages is safe: they run the
+// build this worker stores, and the pictures they show from now on are kept.
+clientsClaim();
 
 const scope = new URL(self.registration.scope);
 // Any query opens the same page (?lang=, ?inspect=), so the stored index.html answers them all.
