@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The service worker: the built game from its precache, pictures already seen from runtime
 // caches, everything else (API calls above all) from the network. A new build's worker waits
 // until the page that starts next asks it to take over while no other window runs the old one.
@@ -17,7 +16,21 @@ import { CacheFirst } from "workbox-strategies";
 import { isGameNavigation, PICTURE_CACHES, type PictureCache, pictureCacheFor } from "./cachedRequests";
 import { TAKE_OVER } from "./messages";
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+/**
+ * The parts of the worker's global scope used here, declared locally: the project is typed for
+ * pages, and the WebWorker library would change the globals of every file.
+ */
+interface WorkerScope {
+  readonly registration: ServiceWorkerRegistration;
+  readonly clients: {
+    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+  };
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "message", listener: (event: TakeOverEvent) => void): void;
+  __WB_MANIFEST: (string | PrecacheEntry)[];
+}
+type TakeOverEvent = MessageEvent<{ type?: string } | null> & { waitUntil(work: Promise<unknown>): void };
+declare const self: WorkerScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
