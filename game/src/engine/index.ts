@@ -1,5 +1,7 @@
 // The engine layer: everything game code needs, without the renderer. The browser boot installs
 // the Pixi backend from "./pixi"; unit tests run on the null backend.
+export type { AccessControl, AccessLayer, AccessList, AccessRect } from "./access/AccessLayer";
+export { accessLayer } from "./access/backend";
 export { Texture } from "./assets/Texture";
 export { Color } from "./core/Color";
 export { Component } from "./core/Component";

@@ -1,6 +1,8 @@
 // Test doubles: a running headless stage, the renderer that draws nothing, the quad factory that
 // records writes and the silent audio backend. Game code never imports this entry.
 
+export { headlessAccessLayer } from "./access/backend";
+export { HeadlessAccessLayer, HeadlessAccessList } from "./access/HeadlessAccessLayer";
 export { RecordedVoice, RecordingAudioBackend } from "./audio/RecordingAudioBackend";
 export { FullableStorage } from "./headless/FullableStorage";
 export { TestPageHide } from "./headless/TestPageHide";

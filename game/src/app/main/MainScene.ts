@@ -1,3 +1,4 @@
+import { ButtonMirror } from "../../access/ButtonMirror";
 import { PreloadImageWorker } from "../../catalog/PreloadImageWorker";
 import { build, node, Scene, screen, withComponent } from "../../engine";
 import { createCoinFlyLayer } from "../../flow/coinFlyLayer";
@@ -36,6 +37,7 @@ export function createMainScene(pages: Partial<Record<number, MainPageBuilder>> 
           withComponent(PreloadImageWorker),
           withComponent(mainCtrl),
           withComponent(BlockPool),
+          withComponent(ButtonMirror).as("buttonMirror"),
         ],
       },
       [
@@ -53,6 +55,7 @@ export function createMainScene(pages: Partial<Record<number, MainPageBuilder>> 
   );
   refs.stack.nMainUITrans = main.root;
   main.main.popWindowTrans = refs.nPopWindowTrans;
+  refs.buttonMirror.nModalLayer = refs.nPopWindowTrans;
   const alerts = refs.alertLayer;
   const toasts = refs.toastLayer;
   DialogLayers.use((name) => {

@@ -4,6 +4,7 @@ import { Application, Container } from "pixi.js";
 import "pixi.js/filters";
 // The server's content policy forbids eval; these shader and uniform helpers do without it.
 import "pixi.js/unsafe-eval";
+import { setAccessLayer } from "../access/backend";
 import { DirectorEvent, director } from "../core/Director";
 import { markFrameChanged } from "../core/FrameDemand";
 import type { Scene } from "../core/Scene";
@@ -11,6 +12,7 @@ import { Vec2 } from "../math/Vec2";
 import { screen } from "../platform/Screen";
 import { setRenderBackend } from "../render/backend";
 import { installPixiCustomQuads } from "./batch/PixiQuadFactory";
+import { DomAccessLayer } from "./DomAccessLayer";
 import { PixiBackend } from "./PixiBackend";
 import { textResolution } from "./textResolution";
 
@@ -59,6 +61,8 @@ export class PixiApp {
     this.app.ticker.stop();
     this.backend.renderer = this.app.renderer;
     options.host.appendChild(this.app.canvas);
+    // Screen readers read this layer beside the canvas, which they cannot see into.
+    setAccessLayer(new DomAccessLayer(options.host));
     this.app.stage.addChild(this.world);
     this.bindResize(options.host);
     this.bindPointers(this.app.canvas);

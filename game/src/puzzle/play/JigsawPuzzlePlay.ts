@@ -1,3 +1,4 @@
+import { PlayMirror } from "../../access/PlayMirror";
 import type { RemoteImage } from "../../catalog/RemoteImage";
 import {
   type Button,
@@ -123,6 +124,8 @@ export class JigsawPuzzlePlay extends Component {
   /** The tray's filters by colour and edge kind, and their controls above the tray. */
   filter!: TrayFilter;
   nTrayFilter: TrayFilterView | null = null;
+  /** The screen for screen readers: the pieces list and spoken lock-ins. */
+  mirror!: PlayMirror;
   /** Steps back through the placements, joins, drops, turns and clears of this puzzle. */
   undo!: PlayUndo;
 
@@ -144,6 +147,7 @@ export class JigsawPuzzlePlay extends Component {
     this.keyboard = new KeyboardPlay(this);
     this.colours = new PieceColours(this);
     this.filter = new TrayFilter(this);
+    this.mirror = PlayMirror.attach(this);
     this.undo = new PlayUndo(this, this.nBtnUndo);
     this.nBottomLayer.active = false;
     this.nPreviewLayer.active = false;
