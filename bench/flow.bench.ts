@@ -1,11 +1,15 @@
 // The road into a puzzle at a phone's size and pixel ratio in headless Chromium, against the real
-// server: a tap on a home picture (its thumbnail already shown) to the first frame of the slid-in
-// difficulty screen, and Start to the first frame with pieces in the tray, for levels "0" and "7".
-// Every round opens a fresh browser profile, so the full picture is never cached.
+// server: a tap on a home picture (its thumbnail already shown) to the first frame of the difficulty
+// screen (and to the end of its slide), and Start to the first frame with pieces in the tray, for levels "0" and "7".
+// Every round opens a fresh browser profile, and the full picture is held back from the background
+// preloader until Start, so Start always downloads it.
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
 import { centre, closeDailyPrize, type Inspecting, waitForNode, whenStill } from "../e2e/support/inspector";
+import { chooseLevel } from "../e2e/support/puzzlePlay";
+import type { BlockNumKey } from "../game/src/puzzle/blockNumConf";
 import { THUMB_PREFIX } from "../protocol";
+import { CONTENT_PATH } from "../server/src/images/imageNames";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { median, report } from "./report";
 
@@ -17,7 +21,10 @@ const SIZE = `${WIDTH}x${HEIGHT}_dpr${DPR}`;
 const DIFFICULTY = "Canvas/PageStack/DifficultySelection";
 const SPREAD_NOTE = 0.2;
 
-type Watching = Inspecting & { __lift: number; __shownAt: number };
+type Watching = Inspecting & { __lift: number; __marks: Record<string, number> };
+
+/** What a tap waits for: the difficulty screen's first frame on screen and the end of its slide, or pieces in the tray. */
+type Mark = "difficultyEntered" | "difficultyInPlace" | "pieces";
 
 /** Records the lift of every pointer, the moment a tap is taken. */
 function watchLifts(): void {
@@ -33,51 +40,57 @@ function watchLifts(): void {
 }
 
 /**
- * Checks `condition` on every animation frame after the next tap; the frame after the one where it
- * first holds has the state drawn, so its callback's time is the end of the wait.
+ * Checks each mark's condition on every animation frame after the next tap; the frame after the
+ * one where it first holds has the state drawn, so that frame callback's time is the mark.
  */
-async function armWatch(page: Page, condition: "difficulty" | "pieces"): Promise<void> {
+async function armWatch(page: Page, marks: Mark[]): Promise<void> {
   await page.evaluate(
-    ({ condition, path }) => {
+    ({ marks, path }) => {
       const w = window as unknown as Watching;
       w.__lift = 0;
-      w.__shownAt = 0;
-      const holds = (): boolean => {
-        if (condition === "difficulty") {
-          const n = w.__inspector.find(path);
-          return !!n?.active && n.visible && n.opacity === 255 && Math.abs(n.rect.x) < 0.5;
-        }
-        return w.__inspector
-          .findAll((n) => n.name.startsWith("piece_") && n.path.includes("nBlockScrollView"))
-          .some((n) => n.active && n.visible);
+      w.__marks = {};
+      const holds = (mark: string): boolean => {
+        if (mark === "pieces")
+          return w.__inspector
+            .findAll((n) => n.name.startsWith("piece_") && n.path.includes("nBlockScrollView"))
+            .some((n) => n.active && n.visible);
+        const n = w.__inspector.find(path);
+        if (!n?.active || !n.visible || n.opacity !== 255) return false;
+        // The page slides in from the right over 0.3 s: entered once its left edge is inside the view.
+        return mark === "difficultyEntered" ? n.rect.x < innerWidth - 1 : Math.abs(n.rect.x) < 0.5;
       };
+      const pending = new Set(marks);
       const tick = () => {
-        if (w.__lift > 0 && holds()) {
-          requestAnimationFrame(() => {
-            w.__shownAt = performance.now();
-          });
-          return;
-        }
-        requestAnimationFrame(tick);
+        if (w.__lift > 0)
+          for (const mark of [...pending])
+            if (holds(mark)) {
+              pending.delete(mark);
+              requestAnimationFrame(() => {
+                w.__marks[mark] = performance.now();
+              });
+            }
+        if (pending.size > 0) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     },
-    { condition, path: DIFFICULTY },
+    { marks, path: DIFFICULTY },
   );
 }
 
-async function tapAndTime(page: Page, x: number, y: number, condition: "difficulty" | "pieces"): Promise<number> {
-  await armWatch(page, condition);
+/** Taps and waits for every mark; each comes back in milliseconds after the pointer's lift. */
+async function tapAndTime<M extends Mark>(page: Page, x: number, y: number, marks: M[]): Promise<Record<M, number>> {
+  await armWatch(page, marks);
   await page.mouse.click(x, y);
   const handle = await page.waitForFunction(
-    () => {
+    (wanted: string[]) => {
       const w = window as unknown as Watching;
-      return w.__shownAt > 0 ? w.__shownAt - w.__lift : null;
+      if (!wanted.every((m) => w.__marks[m] > 0)) return null;
+      return Object.fromEntries(wanted.map((m) => [m, w.__marks[m] - w.__lift]));
     },
-    null,
+    marks,
     { timeout: 30_000, polling: 50 },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as Record<M, number>;
 }
 
 /** Waits until every thumbnail asked for so far has arrived and none is asked for for a while. */
@@ -113,47 +126,49 @@ async function homePictures(page: Page) {
   );
 }
 
-/** The difficulty screen's level cards in strip order. */
-async function levelCards(page: Page) {
-  return page.evaluate(
-    (under) =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.components.includes("BlockNumSelItem") && n.path.startsWith(under) && n.active,
-      ),
-    DIFFICULTY,
+/**
+ * Keeps the full pictures out of every cache until Start: the difficulty screen queues its picture
+ * for the background preloader 2 s after it opens, and picking a far level takes longer than that,
+ * so without this the Start of a high level would find the picture already downloaded. Full
+ * picture requests before `open()` fail (the preloader drops a failed download); after it they
+ * reach the server.
+ */
+async function holdFullPictures(page: Page): Promise<{ open(): void; blocked(): number; served(): number }> {
+  let opened = false;
+  let blocked = 0;
+  let served = 0;
+  await page.route(
+    (url) => url.pathname.includes(`/${CONTENT_PATH}`) && !url.pathname.includes(THUMB_PREFIX),
+    (route) => {
+      if (!opened) {
+        blocked++;
+        return route.abort();
+      }
+      served++;
+      return route.continue();
+    },
   );
-}
-
-/** Taps cards towards the one at `index` (each tap scrolls the tapped card to the centre) until it is tapped. */
-async function chooseLevel(page: Page, index: number): Promise<void> {
-  if (index === 0) return;
-  for (let step = 0; step < 10; step++) {
-    const cards = await levelCards(page);
-    if (cards.length <= index) throw new Error(`the picker has ${cards.length} cards`);
-    const onScreen = cards
-      .map((c, i) => ({ c, i }))
-      .filter(({ c }) => c.rect.x >= 0 && c.rect.x + c.rect.width <= WIDTH);
-    const target = onScreen.find(({ i }) => i === index) ?? onScreen.filter(({ i }) => i < index).at(-1);
-    if (!target) throw new Error("no level card on screen");
-    const { x, y } = centre(target.c);
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(700);
-    if (target.i === index) return;
-  }
-  throw new Error(`level card ${index} not reached`);
+  return {
+    open() {
+      opened = true;
+    },
+    blocked: () => blocked,
+    served: () => served,
+  };
 }
 
 async function round(
   url: string,
   pictureIndex: number,
-  levelIndex: number,
-): Promise<{ toDifficulty: number; toPieces: number }> {
+  level: BlockNumKey,
+): Promise<{ toDifficulty: number; toDifficultyInPlace: number; toPieces: number; preloadsHeldBack: number }> {
   const phone = await launchBrowser({ deviceScaleFactor: DPR });
   try {
     const page = await phone.newPage({ width: WIDTH, height: HEIGHT });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     const thumbnailsLoaded = trackThumbnails(page);
+    const fullPictures = await holdFullPictures(page);
     // tsx names the page-side helpers with esbuild's `__name`, which the page lacks.
     await page.addInitScript("globalThis.__name = (f) => f");
     await page.addInitScript(watchLifts);
@@ -169,20 +184,27 @@ async function round(
     await whenStill(page, picture.path);
     await page.waitForTimeout(300);
     const tap = centre(picture);
-    const toDifficulty = await tapAndTime(page, tap.x, tap.y, "difficulty");
+    const toDifficulty = await tapAndTime(page, tap.x, tap.y, ["difficultyEntered", "difficultyInPlace"]);
     await whenStill(page, DIFFICULTY);
-    await chooseLevel(page, levelIndex);
+    await chooseLevel(page, level);
     const start = centre(await whenStill(page, "nBtnStart"));
-    const toPieces = await tapAndTime(page, start.x, start.y, "pieces");
+    fullPictures.open();
+    const { pieces: toPieces } = await tapAndTime(page, start.x, start.y, ["pieces"]);
+    if (fullPictures.served() === 0) throw new Error("Start found the full picture already loaded");
     if (errors.length) throw new Error(`page errors: ${errors.join("; ")}`);
-    return { toDifficulty, toPieces };
+    return {
+      toDifficulty: toDifficulty.difficultyEntered,
+      toDifficultyInPlace: toDifficulty.difficultyInPlace,
+      toPieces,
+      preloadsHeldBack: fullPictures.blocked(),
+    };
   } finally {
     await phone.close();
   }
 }
 
 /** A median line, and how far the rounds spread around it (noted when over 20 %). */
-function reportSpread(name: string, values: number[], goalMs: number): void {
+function reportSpread(name: string, values: number[], goalMs?: number): void {
   const mid = median(values);
   const spread = mid > 0 ? (Math.max(...values) - Math.min(...values)) / mid : 0;
   console.log(
@@ -193,31 +215,49 @@ function reportSpread(name: string, values: number[], goalMs: number): void {
       rounds: values.map((v) => Math.round(v)),
       spread_percent: Math.round(spread * 100),
       ...(spread > SPREAD_NOTE ? { note: "spread over 20 %: rounds disagree, read the median with care" } : {}),
-      goal_ms: goalMs,
+      ...(goalMs === undefined ? {} : { goal_ms: goalMs }),
     }),
   );
   report(`${name}.max`, Math.max(...values), "ms");
 }
 
+const LEVELS: { key: BlockNumKey; goal: number }[] = [
+  { key: "0", goal: 1000 },
+  { key: "7", goal: 1500 },
+];
+
 const server = await startServerForBuiltGame();
 try {
   const url = `${server.url}?inspect=1&lang=en`;
+  // The first rounds against a fresh server run cold (its first answers, the disk): one round
+  // on a picture the others do not use warms it up and is left out of the figures.
+  const warmUp = await round(url, ROUNDS, "0");
   const toDifficulty: number[] = [];
-  const levels = [
-    { key: "0", index: 0, goal: 1000 },
-    { key: "7", index: 7, goal: 1500 },
-  ];
-  let picture = 0;
-  for (const level of levels) {
-    const toPieces: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      const result = await round(url, picture++, level.index);
+  const toDifficultyInPlace: number[] = [];
+  const toPieces = new Map<BlockNumKey, number[]>(LEVELS.map((l) => [l.key, []]));
+  let heldBack = 0;
+  // Levels interleaved on the same pictures, so neither level gets the warmer rounds or the smaller files.
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const level of LEVELS) {
+      const result = await round(url, r, level.key);
       toDifficulty.push(result.toDifficulty);
-      toPieces.push(result.toPieces);
+      toDifficultyInPlace.push(result.toDifficultyInPlace);
+      toPieces.get(level.key)?.push(result.toPieces);
+      heldBack += result.preloadsHeldBack;
     }
-    reportSpread(`flow.start_to_first_frame_with_pieces.level_${level.key}.${SIZE}`, toPieces, level.goal);
   }
+  for (const level of LEVELS)
+    reportSpread(
+      `flow.start_to_first_frame_with_pieces.level_${level.key}.${SIZE}`,
+      toPieces.get(level.key) ?? [],
+      level.goal,
+    );
   reportSpread(`flow.home_picture_tap_to_difficulty_first_frame.${SIZE}`, toDifficulty, 300);
+  // The slide itself lasts 0.3 s, so this one has no goal of its own.
+  reportSpread(`flow.home_picture_tap_to_difficulty_slid_in.${SIZE}`, toDifficultyInPlace);
+  report("flow.full_picture_preloads_held_back_before_start", heldBack, "requests");
+  report("flow.warm_up_round.home_picture_tap_to_difficulty_first_frame", warmUp.toDifficulty, "ms");
+  report("flow.warm_up_round.start_to_first_frame_with_pieces.level_0", warmUp.toPieces, "ms");
 } finally {
   await server.cleanup();
 }

@@ -137,14 +137,14 @@ export async function chooseLevel(page: Page, level: BlockNumKey): Promise<void>
     if (target.i === index) break;
     if (step === 9) throw new Error(`level card ${index} not reached`);
   }
+  // Also used outside the test runner (the benchmarks): a plain wait rather than a polled expectation.
   const { cols, rows } = gridOf(level);
-  const summary = () =>
-    page.evaluate(
-      (under) =>
-        (window as unknown as Inspecting).__inspector.findAll(
-          (n) => n.path.startsWith(under) && n.path.endsWith("/summary/count"),
-        )[0]?.text ?? null,
-      DIFFICULTY,
-    );
-  await expect.poll(summary, { timeout: 5000 }).toBe(String(cols * rows));
+  await page.waitForFunction(
+    ({ under, count }) =>
+      (window as unknown as Inspecting).__inspector.findAll(
+        (n) => n.path.startsWith(under) && n.path.endsWith("/summary/count"),
+      )[0]?.text === count,
+    { under: DIFFICULTY, count: String(cols * rows) },
+    { timeout: 5000 },
+  );
 }
