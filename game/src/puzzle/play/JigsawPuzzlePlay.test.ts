@@ -367,3 +367,28 @@ describe("play events", { retry: 2 }, () => {
     ]);
   });
 });
+
+describe("a piece taken back into the tray", { retry: 2 }, () => {
+  it("ends its touch even when the finger lifts in the frame it went in; the next drag works", async () => {
+    const f = await createPlay();
+    await openPuzzle(f, "0");
+    const { play, stage } = f;
+    const loose = dropLoose(f, play.tray.visibleBlocks()[0].key, cellPoint(f, 1, 1));
+    expect(placeOf(f, loose)).toBe("loose");
+    // Straight down into the tray, the finger lifting in the same frame as the piece goes in.
+    const from = stage.centerOf(loose.node);
+    const tray = stage.centerOf(play.nBlockScrollView.node);
+    stage.down(from.x, from.y);
+    for (let i = 1; i <= 8; i++) {
+      stage.frame();
+      stage.move(from.x, from.y + ((tray.y - from.y) * i) / 8);
+    }
+    stage.up(from.x, tray.y);
+    expect(placeOf(f, loose)).toBe("tray");
+    stage.advance(0.35);
+    const next = play.tray.visibleBlocks()[0];
+    scrollTrayTo(f, next);
+    dragBlockTo(f, next, f.cellCenter(next));
+    expect(placeOf(f, next)).toBe("placed");
+  });
+});

@@ -133,7 +133,7 @@ export class JigsawPuzzlePlay extends Component {
   readonly events = new EventEmitter<PlayEvents>();
 
   private readonly blockEvents = new Map<JigsawBlock, Subscription[]>();
-  private readonly eventsDue = new Set<JigsawBlock>();
+  private readonly mutedThisFrame = new Set<JigsawBlock>();
 
   onLoad(): void {
     this.tray = new BlockScroll(this.nBlockScrollView, this, this);
@@ -172,7 +172,7 @@ export class JigsawPuzzlePlay extends Component {
     this.unscheduleAllCallbacks();
     for (const subs of this.blockEvents.values()) for (const s of subs) s.close();
     this.blockEvents.clear();
-    this.eventsDue.clear();
+    this.mutedThisFrame.clear();
     this.jigsawPuzzle.recycleBlocks();
     this._isFinishBorder = false;
   }
@@ -201,8 +201,12 @@ export class JigsawPuzzlePlay extends Component {
   onBlockEvents(block: JigsawBlock): void {
     this.offBlockEvents(block);
     const n = block.node;
-    const start = (e: EventTouch) => this.onBlockTouchStart(e, block);
-    const move = (e: EventTouch) => this.touch.onTouchMove(e);
+    const start = (e: EventTouch) => {
+      if (!this.mutedThisFrame.has(block)) this.onBlockTouchStart(e, block);
+    };
+    const move = (e: EventTouch) => {
+      if (!this.mutedThisFrame.has(block)) this.touch.onTouchMove(e);
+    };
     const end = (e: EventTouch) => this.touch.onTouchEnd(e);
     const cancel = (e: EventTouch) => this.touch.onTouchCancel(e);
     this.blockEvents.set(block, [
@@ -220,16 +224,17 @@ export class JigsawPuzzlePlay extends Component {
     this.blockEvents.delete(block);
   }
 
-  /** Off now, on again next frame: the piece ignores the rest of this frame's touch events. */
+  /**
+   * The piece ignores the rest of this frame's touch starts and moves. Its touch end still comes
+   * through: a finger lifted in this very frame must end the touch, or the next one is refused.
+   */
   refreshBlockEvents(block: JigsawBlock): void {
-    this.offBlockEvents(block);
-    this.eventsDue.add(block);
-    this.scheduleOnce(this.registerDueEvents, 0);
+    this.mutedThisFrame.add(block);
+    this.scheduleOnce(this.unmuteBlocks, 0);
   }
 
-  private readonly registerDueEvents = (): void => {
-    for (const b of this.eventsDue) this.onBlockEvents(b);
-    this.eventsDue.clear();
+  private readonly unmuteBlocks = (): void => {
+    this.mutedThisFrame.clear();
   };
 
   private onBlockTouchStart(e: EventTouch, block: JigsawBlock): void {
