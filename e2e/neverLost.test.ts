@@ -1,5 +1,7 @@
 // Progress that survives the tab dying: killed right after a piece locks in, filled storage, and
 // a progress record large enough to live in IndexedDB, in the real game at 390 x 844.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
@@ -11,6 +13,7 @@ const PROGRESS_KEY = "__jig_imgProc__";
 const MOVED_MARKER = '{"__jig_in_indexedDB__":true}';
 const TOAST = "Canvas/nPopWindowTrans/toastLayer/Tip";
 const STORAGE_FULL = "Progress can't be saved: storage is full or blocked";
+const SHOTS = join(process.cwd(), "test-results", "neverLost");
 
 let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
 let phone: LaunchedBrowser;
@@ -222,6 +225,9 @@ describe("local storage filled to its quota before a move", () => {
 
     await placeUntil(page, 2);
     expect((await waitForNode(page, `${TOAST}/text`)).text).toBe(STORAGE_FULL);
+    await page.waitForTimeout(400);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, "storage-full-in-play.png") });
     await page.waitForFunction((path) => !(window as unknown as Inspecting).__inspector.find(path)?.active, TOAST, {
       timeout: 10_000,
     });
