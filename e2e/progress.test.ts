@@ -1,66 +1,114 @@
+// The progress a real game leaves behind, at 390 x 844, DPR 3, in three languages: a 16-piece
+// puzzle played to its end with real pointer events advances daily missions "1" and "3" and
+// unlocks the 16-piece achievement; the shop's free video finishes mission "2", the only one a
+// single play and a video finish between them. Claiming it moves the score bars and turns the
+// mission dot off; claiming the achievement pays 100 coins.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
+import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { tapNode, waitForNode } from "./support/inspector";
+import {
+  closeDailyPrize,
+  findNode,
+  type Inspecting,
+  tapNode,
+  tapWhenStill,
+  waitForNode,
+  whenStill,
+} from "./support/inspector";
+import { GRID, playEveryPiece } from "./support/puzzlePlay";
 
 const SHOTS = join(process.cwd(), "test-results", "progress");
 const PHONE = { width: 390, height: 844 };
+const HOME = "Canvas/MainUI/nPagesArea/PageHome";
+const PIECES = GRID.cols * GRID.rows;
 
 let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
 });
 
 afterAll(async () => {
-  await phone?.close();
   await server?.cleanup();
 });
 
-/**
- * One finished 16-piece puzzle as the play screen leaves it in storage: its statistics, and
- * today's counts of missions "1" (a puzzle) and "3" (16 placements). Today's prize is taken so
- * no greeting window covers the home page.
- */
-async function seedOneFinishedPuzzle(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const d = new Date();
-    const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    const record = JSON.parse(localStorage.getItem("__jig_game.day") ?? "{}");
-    const fresh = record.day === day ? record : { day };
-    fresh.takeDailyPrize = true;
-    fresh.__jig_dailyTask_ = { 1: { num: 5 }, 3: { num: 16 } };
-    delete fresh.__jig_dailyTaskTake_;
-    delete fresh.__jig_takeScorePrize_;
-    localStorage.removeItem("LOCAL_DATA_FINISH_ACHIEVE_LIST");
-    localStorage.setItem("__jig_game.day", JSON.stringify(fresh));
-    localStorage.setItem("LOCAL_DATA_FINISH_DIFFICULTY", "[16]");
-    localStorage.setItem("LOCAL_DATA_FINISH_DIFFICULTY_NOTIP", "[16]");
-    localStorage.setItem("LOCAL_DATA_ALL_FINISH", "1");
-    localStorage.setItem("LOCAL_DATA_RANK_SCORE", "10");
+/** Resolves once every thumbnail asked for so far has arrived and none has been asked for a while. */
+function trackThumbnails(page: Page): () => Promise<void> {
+  let open = 0;
+  let done = 0;
+  page.on("request", (r) => {
+    if (r.url().includes(THUMB_PREFIX)) open++;
   });
+  const settled = (r: { url(): string }) => {
+    if (!r.url().includes(THUMB_PREFIX)) return;
+    open--;
+    done++;
+  };
+  page.on("requestfinished", settled);
+  page.on("requestfailed", settled);
+  return async () => {
+    for (let quiet = 0; quiet < 5; quiet = done > 0 && open === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
+  };
 }
 
-async function openGame(lang: string): Promise<{ page: Page; errors: string[] }> {
+/** A fresh browser profile, so every language starts from a first start with nothing played. */
+async function openGame(phone: LaunchedBrowser, lang: string): Promise<{ page: Page; errors: string[] }> {
   const page = await phone.newPage(PHONE);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
     if (m.type() === "error" && !m.text().includes("404")) console.log("PAGE", m.text());
   });
+  const thumbnailsLoaded = trackThumbnails(page);
   await page.goto(`${server.url}?inspect=1&lang=${lang}`);
-  await waitForNode(page, "PageHome", 20_000);
-  await seedOneFinishedPuzzle(page);
-  await page.reload();
-  await waitForNode(page, "PageHome", 20_000);
-  await page.waitForTimeout(800);
+  await waitForNode(page, HOME, 20_000);
+  await closeDailyPrize(page);
+  await thumbnailsLoaded();
   return { page, errors };
+}
+
+/** The first home picture at level "0", every piece placed, the plain reward taken, back on the home page. */
+async function playOnePuzzle(page: Page): Promise<void> {
+  await tapWhenStill(page, "HomeImagePreviewItem");
+  await tapWhenStill(page, "nBtnStart");
+  await playEveryPiece(page);
+  await tapWhenStill(page, "nBtnTake", 20_000);
+  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("GameResultWindow")?.active);
+  await tapWhenStill(page, "nBtnLeave");
+  await whenStill(page, HOME);
+  // Back on the main screen with today's prize untaken, the greeting opens again.
+  await closeDailyPrize(page);
+}
+
+/** The shop's free coins, paid through the test video watched to its end. */
+async function watchShopVideo(page: Page): Promise<void> {
+  await tapNode(page, "BtnAddCoin");
+  await whenStill(page, "ShopWindow");
+  const free = await one(page, "nBtnFree", "ShopWindow/");
+  expect(free, "the shop's free item").toBeDefined();
+  await tapRect(page, free!);
+  await waitForNode(page, "TestVideoOverlay");
+  // The game's clock fills the bar; under load it runs slower than the wall's.
+  await page.waitForFunction(
+    () => {
+      const inspector = (window as unknown as Inspecting).__inspector;
+      const bar = inspector.find("sandboxLayer/TestVideoOverlay/bar");
+      const fill = inspector.find("sandboxLayer/TestVideoOverlay/bar/fill");
+      return !!bar && !!fill && fill.rect.width >= bar.rect.width - 0.5;
+    },
+    null,
+    { timeout: 60_000 },
+  );
+  await tapNode(page, "sandboxLayer/TestVideoOverlay/btnClose");
+  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("TestVideoOverlay")?.active);
+  const close = await one(page, "nBtnClose", "ShopWindow/");
+  if (close) await tapRect(page, close);
+  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("ShopWindow")?.active);
 }
 
 async function all(page: Page, name: string): Promise<InspectedNode[]> {
@@ -87,48 +135,85 @@ async function shot(page: Page, name: string): Promise<void> {
   writeFileSync(join(SHOTS, `${name}.png`), await page.screenshot());
 }
 
-describe.each(["en", "ar", "ja"])("progress screens in %s", (lang) => {
-  it("missions advanced by a finished puzzle are claimed from the home page's window; an achievement pays 100 coins", async () => {
-    const { page, errors } = await openGame(lang);
-    await shot(page, `${lang}-home`);
-    const missionDot = async () => (await all(page, "dot")).find((n) => n.path.includes("nBtnDailyChallenge/redDot"));
-    expect((await missionDot())?.active).toBe(true);
+/** The mission button's count dot: the right one of its two (the left one is today's prize). */
+async function missionDotOn(page: Page): Promise<boolean> {
+  const dots = (await all(page, "dot")).filter((n) => n.path.includes("nBtnDailyChallenge/redDot"));
+  expect(dots).toHaveLength(2);
+  return dots.sort((a, b) => b.rect.x - a.rect.x)[0].active;
+}
 
-    await tapNode(page, "nBtnDailyChallenge");
-    await waitForNode(page, "DailyTaskWindow");
-    await page.waitForTimeout(600);
+/** Opens the mission window from the home page; its rows' counts, and its claim buttons shown. */
+async function openMissions(page: Page): Promise<{ counts: string[]; take: InspectedNode[] }> {
+  await tapNode(page, "nBtnDailyChallenge");
+  await whenStill(page, "DailyTaskWindow");
+  await page.waitForTimeout(600);
+  const counts = (await all(page, "count")).filter((n) => n.active).map((n) => n.text ?? "");
+  const take = (await all(page, "nBtnTake")).filter((n) => n.active && n.path.includes("DailyTaskWindow"));
+  return { counts, take };
+}
+
+async function closeMissions(page: Page): Promise<void> {
+  const close = await one(page, "nBtnClose", "DailyTaskWindow");
+  expect(close, "the mission window's close button").toBeDefined();
+  await tapRect(page, close!);
+  await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("DailyTaskWindow")?.active);
+}
+
+describe.each(["en", "ar", "ja"])("progress from a played puzzle in %s", (lang) => {
+  let phone: LaunchedBrowser;
+  beforeAll(async () => {
+    phone = await launchBrowser({ deviceScaleFactor: 3 });
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("missions advanced by a played puzzle and a video are claimed from the home page's window; an achievement pays 100 coins", async () => {
+    const { page, errors } = await openGame(phone, lang);
+    await playOnePuzzle(page);
+    await shot(page, `${lang}-home`);
+
+    // One puzzle finishes no mission: "1" needs 5 puzzles, "3" 500 placements.
+    expect(await missionDotOn(page)).toBe(false);
+    const played = await openMissions(page);
+    expect(played.counts).toEqual(expect.arrayContaining(["1/5", `${PIECES}/500`]));
+    expect(played.take).toHaveLength(0);
+    await closeMissions(page);
+
+    await watchShopVideo(page);
+    await expect.poll(() => missionDotOn(page)).toBe(true);
+    const watched = await openMissions(page);
     await shot(page, `${lang}-missions`);
-    const counts = (await all(page, "count")).filter((n) => n.active).map((n) => n.text);
-    expect(counts).toContain("5/5");
-    expect(counts).toContain("16/500");
-    const take = (await all(page, "nBtnTake")).filter((n) => n.active);
-    expect(take).toHaveLength(1);
-    await tapRect(page, take[0]);
-    await page.waitForTimeout(600);
-    expect(await textOf(page, "score", "DailyTaskWindow/main/DailyScorePrize")).toBe("10");
+    expect(watched.counts).toEqual(expect.arrayContaining(["1/1", "1/5", `${PIECES}/500`]));
+    expect(watched.take).toHaveLength(1);
+    expect(await textOf(page, "score", "DailyTaskWindow/main/DailyScorePrize")).toBe("0");
+    await tapRect(page, watched.take[0]);
+    await expect.poll(() => textOf(page, "score", "DailyTaskWindow/main/DailyScorePrize")).toBe("10");
     await shot(page, `${lang}-missions-claimed`);
-    const close = await one(page, "nBtnClose", "DailyTaskWindow");
-    if (close) await tapRect(page, close);
-    await page.waitForTimeout(500);
-    expect((await missionDot())?.active).toBe(false);
+    await closeMissions(page);
+    await expect.poll(() => missionDotOn(page)).toBe(false);
     expect(await textOf(page, "score", "nScoreBarSlot/DailyScorePrize")).toBe("10");
 
     const before = Number(await textOf(page, "nNum", "MainUI/nTopBar/nCoinCounter"));
-    await tapNode(page, "BtnRank");
-    await waitForNode(page, "RankAchieve");
+    await tapWhenStill(page, "BtnRank");
+    await waitForNode(page, "RankAchieve", 30_000);
     await page.waitForTimeout(800);
     await shot(page, `${lang}-achievements`);
     const get = (await all(page, "nBtnGetOn")).filter((n) => n.active);
     expect(get.length).toBeGreaterThanOrEqual(1);
     await tapRect(page, get[0]);
-    await page.waitForTimeout(2200);
-    expect(await page.evaluate(() => localStorage.getItem("LOCAL_DATA_FINISH_ACHIEVE_LIST"))).toBe('["10000"]');
-    expect(Number(await textOf(page, "nNum", "RankAchieve/top/nCoinCounter"))).toBe(before + 100);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("LOCAL_DATA_FINISH_ACHIEVE_LIST")), { timeout: 5000 })
+      .toBe('["10000"]');
+    await expect
+      .poll(async () => Number(await textOf(page, "nNum", "RankAchieve/top/nCoinCounter")), { timeout: 5000 })
+      .toBe(before + 100);
     await shot(page, `${lang}-achievements-claimed`);
     await tapNode(page, "nTabRank");
     await page.waitForTimeout(500);
     await shot(page, `${lang}-leaderboard`);
+    expect(await findNode(page, "RankAchieve")).not.toBeNull();
     expect(errors).toEqual([]);
     await page.close();
-  }, 90_000);
+  }, 240_000);
 });
