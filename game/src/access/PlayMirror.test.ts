@@ -59,7 +59,7 @@ describe("the pieces list on the play screen", { retry: 2 }, () => {
 
   it("tells a lock-in with the piece's cell, updates only that entry, and the finish", async () => {
     const f = await openMirrored("0");
-    const { play, stage } = f;
+    const { play } = f;
     const layer = headlessAccessLayer();
     const corner = trayBlock(f, "0_3"); // column 1, top row
     const before = new Map(pieces().items);
@@ -69,11 +69,12 @@ describe("the pieces list on the play screen", { retry: 2 }, () => {
     expect(pieces().status).toBe("1 of 16 placed");
     for (const [key, text] of before) if (key !== "0_3") expect(pieces().items.get(key)).toBe(text);
 
-    while (play.tray.getBlockListVisibleNum() > 0) {
+    // A drop can miss under load and the piece goes back to the tray: try each a few times.
+    for (let tries = 0; tries < 48 && play.tray.getBlockListVisibleNum() > 0; tries++) {
       const b = play.tray.visibleBlocks()[0];
-      dragBlockTo(f, b, f.cellCenter(b));
-      stage.advance(0.35);
+      dropFromTray(f, b.key, f.cellCenter(b));
     }
+    expect(play.placeCorrectlyBlockMap.size).toBe(16);
     expect(layer.announcements).toHaveLength(16);
     expect(layer.announcements.at(-1)).toMatch(/Puzzle completed$/);
     expect(pieces().status).toBe("16 of 16 placed");
