@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director } from "../../engine";
+import { director, Label } from "../../engine";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import { blockIdx } from "../BlockGeometry";
 import type { JigsawBlock } from "../JigsawBlock";
@@ -390,5 +390,26 @@ describe("a piece taken back into the tray", { retry: 2 }, () => {
     scrollTrayTo(f, next);
     dragBlockTo(f, next, f.cellCenter(next));
     expect(placeOf(f, next)).toBe("placed");
+  });
+});
+
+describe("the top bar", { retry: 2 }, () => {
+  it.each([
+    ["en", "left", 1],
+    ["ar", "right", -1],
+  ])("in %s starts from the %s, with the back arrow pointing that way", async (lang, side, arrow) => {
+    const f = await createPlay();
+    Label.locale = lang;
+    try {
+      await openPuzzle(f, "0");
+      const row = f.play.nTopLayerLayout.children.filter((b) => b.active);
+      const xs = row.map((b) => b.x);
+      const back = f.play.nTopLayerLayout.getChildByName("nBtnBack")!;
+      expect(back.x).toBe(side === "left" ? Math.min(...xs) : Math.max(...xs));
+      expect(Math.sign(back.getChildByName("icon")!.scaleX)).toBe(arrow);
+      expect(new Set(xs).size).toBe(row.length);
+    } finally {
+      Label.locale = "en";
+    }
   });
 });

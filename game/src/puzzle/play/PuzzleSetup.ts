@@ -1,6 +1,6 @@
 import { ImageDataMgr } from "../../catalog/ImageDataMgr";
 import { ResMgr } from "../../catalog/ResMgr";
-import { type Texture, Tween, Vec2, Widget, wallClock } from "../../engine";
+import { Label, type Texture, Tween, Vec2, Widget, wallClock } from "../../engine";
 import { GlobalDataMgr } from "../../player/GlobalDataMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import { type BlockNumKey, blockCountOf, isBlockNumKey } from "../blockNumConf";
@@ -16,6 +16,8 @@ const TRAY_LAYOUT = {
 } as const;
 const PICTURE_ATTEMPTS = 3;
 const PICTURE_PRIORITY = 5;
+/** Top-bar buttons whose icon is an arrow along the reading direction. */
+const ARROW_BUTTONS = ["nBtnBack", "nBtnUndo"];
 const BAR_MARGIN = 20;
 
 /** Opening a puzzle: the progress record, the picture, the board and dealing the pieces. */
@@ -153,18 +155,26 @@ export class PuzzleSetup {
     bar.active = true;
   }
 
-  /** Buttons spread over the width with a margin at each side. */
+  /**
+   * Buttons spread over the width with a margin at each side. Right-to-left languages read the
+   * bar from the right: back comes first there, and the arrows of back and undo point that way.
+   */
   layoutTopBar(): void {
     const row = this.play.nTopLayerLayout;
     const buttons = row.children.filter((c) => c.active);
     const n = buttons.length;
     if (n === 0) return;
+    const m = Label.direction === "rtl" ? -1 : 1;
     const width = this.play.node.width;
     const w = buttons[0].width;
     const spacing = n > 1 ? (width - 2 * BAR_MARGIN - n * w) / (n - 1) : 0;
     buttons.forEach((b, i) => {
-      b.x = -width / 2 + BAR_MARGIN + w / 2 + i * (w + spacing);
+      b.x = m * (-width / 2 + BAR_MARGIN + w / 2 + i * (w + spacing));
     });
+    for (const name of ARROW_BUTTONS) {
+      const icon = row.getChildByName(name)?.getChildByName("icon");
+      if (icon) icon.scaleX = m * Math.abs(icon.scaleX);
+    }
   }
 
   private placeFinishPanel(): void {
