@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { headlessAccessLayer } from "../engine/testing";
-import type { JigsawBlock } from "../puzzle/JigsawBlock";
-import { cellPoint, createPlay, dragBlockTo, openPuzzle, type PlayFixture } from "../puzzle/play/testPlay";
+import {
+  cellPoint,
+  createPlay,
+  dropFromTray,
+  openPuzzle,
+  type PlayFixture,
+  quietConsole,
+  trayBlock,
+} from "../puzzle/play/testPlay";
 import { PIECES_LIST } from "./PlayMirror";
 import { useLanguage } from "./testTexts";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 async function openMirrored(key: string, lang = "en"): Promise<PlayFixture> {
   const f = await createPlay();
@@ -24,22 +25,6 @@ function pieces() {
   const list = headlessAccessLayer().list(PIECES_LIST);
   if (!list) throw new Error("the pieces list is not open");
   return list;
-}
-
-function trayBlock(f: PlayFixture, key: string): JigsawBlock {
-  const b = f.play.tray.blocks().find((x) => x.key === key);
-  if (!b) throw new Error(`${key} is not in the tray`);
-  return b;
-}
-
-/** Drags a tray piece to a board point, the tray scrolled so a finger reaches it. */
-function dropFromTray(f: PlayFixture, key: string, at: { x: number; y: number }): JigsawBlock {
-  const b = trayBlock(f, key);
-  f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, b.node.x - 75.25), y: 0 }, 0);
-  f.stage.frame();
-  dragBlockTo(f, b, at);
-  f.stage.advance(0.35);
-  return b;
 }
 
 describe("the pieces list on the play screen", { retry: 2 }, () => {

@@ -1,61 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { director, Label } from "../../engine";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import { blockIdx } from "../BlockGeometry";
-import type { JigsawBlock } from "../JigsawBlock";
 import { PlayServices } from "./PlayServices";
 import {
   cellPoint,
   createPlay,
   dragBlockTo,
+  dropFromTray,
   flushPromises,
   openPuzzle,
+  openTurnedPuzzle,
   PICTURE_ID,
   type PlayFixture,
+  placeOf,
+  quietConsole,
+  scrollTrayTo,
   settle,
+  trayBlock,
 } from "./testPlay";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  // No sound files headless; which sounds are asked for is checked through playSound.
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 function savedIdxs(): readonly number[] {
   return UserDataMgr.I.getImageProgressIdxs(PICTURE_ID) ?? [];
-}
-
-/** Where a piece lies now: "tray", "loose", "placed" or "drag" (in the drag layer). */
-function placeOf(f: PlayFixture, b: JigsawBlock): string {
-  const { play } = f;
-  if (b.node.parent === play.nMoveBlockLayer) return "drag";
-  if (play.placeCorrectlyBlockMap.has(b.key)) return "placed";
-  if (play.placeErrorBlockMap.has(b.key)) return "loose";
-  return play.tray.has(b) ? "tray" : "nowhere";
-}
-
-function trayBlock(f: PlayFixture, key: string): JigsawBlock {
-  const b = f.play.tray.blocks().find((x) => x.key === key);
-  if (!b) throw new Error(`${key} is not in the tray`);
-  return b;
-}
-
-/** Brings a piece into view at the tray's start, so a finger can reach it. */
-function scrollTrayTo(f: PlayFixture, b: JigsawBlock): void {
-  f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, b.node.x - 75.25), y: 0 }, 0);
-  f.stage.frame();
-}
-
-/** Drops a tray piece loose at a board point. */
-function dropLoose(f: PlayFixture, key: string, at: { x: number; y: number }): JigsawBlock {
-  const b = trayBlock(f, key);
-  scrollTrayTo(f, b);
-  dragBlockTo(f, b, at);
-  f.stage.advance(0.35);
-  return b;
 }
 
 // Under the load of the whole suite about one run in three drops a piece of one case back into
@@ -132,9 +100,9 @@ describe("dragging, joining and locking", { retry: 2 }, () => {
     const sound = vi.spyOn(f.play, "playSound");
     await openPuzzle(f, "3");
     const cw = f.play.jigsawPuzzle.blockSize.width;
-    const a = dropLoose(f, "2_2", cellPoint(f, 4, 5));
+    const a = dropFromTray(f, "2_2", cellPoint(f, 4, 5));
     const near = cellPoint(f, 5, 5);
-    const b = dropLoose(f, "3_2", { x: near.x + 6, y: near.y - 4 });
+    const b = dropFromTray(f, "3_2", { x: near.x + 6, y: near.y - 4 });
     expect([placeOf(f, a), placeOf(f, b)]).toEqual(["loose", "loose"]);
     // Slid to its exact offset from the first one found.
     expect([b.node.x - a.node.x, b.node.y - a.node.y]).toEqual([cw, 0]);
@@ -169,10 +137,10 @@ describe("dragging, joining and locking", { retry: 2 }, () => {
     const aWorldX = areaLeft + 40 + half * s;
     const aX = play.jigsawPuzzle.jigsawContainer.convertToNodeSpaceAR({ x: aWorldX, y: 0 }).x;
     const row = cellPoint(f, 1, 4).y;
-    dropLoose(f, "1_4", { x: aX, y: row });
+    dropFromTray(f, "1_4", { x: aX, y: row });
     expect(placeOf(f, a)).toBe("loose");
     // Its left neighbour, dropped exactly where it fits, sticks out on the left.
-    const b = dropLoose(f, "0_4", { x: a.node.x - cw, y: a.node.y });
+    const b = dropFromTray(f, "0_4", { x: a.node.x - cw, y: a.node.y });
     expect(placeOf(f, b)).toBe("loose");
     const box = play.groups.groupBox([b]);
     expect(box.x).toBeCloseTo(areaLeft, 6);
@@ -185,7 +153,7 @@ describe("dragging, joining and locking", { retry: 2 }, () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     await openPuzzle(f, "3", true);
     vi.mocked(Math.random).mockRestore();
-    const b = dropLoose(f, "2_3", cellPoint(f, 5, 5));
+    const b = dropFromTray(f, "2_3", cellPoint(f, 5, 5));
     expect(b.targetAngle).toBe(0);
     for (let i = 1; i <= 4; i++) {
       f.stage.tapNode(b.node);
@@ -199,10 +167,8 @@ describe("dragging, joining and locking", { retry: 2 }, () => {
 
   it("a piece dropped turned on its own cell stays loose and locks in at the tap that sets it upright", async () => {
     const f = await createPlay();
-    // Shuffle swaps nothing new; every piece is dealt a quarter turn (90).
-    vi.spyOn(Math, "random").mockReturnValue(0.3);
-    await openPuzzle(f, "3", true);
-    vi.mocked(Math.random).mockRestore();
+    // Shuffle swaps nothing new with the random source pinned.
+    await openTurnedPuzzle(f, "3");
     const b = trayBlock(f, "4_4");
     expect(b.targetAngle).toBe(90);
     scrollTrayTo(f, b);
@@ -287,14 +253,14 @@ describe("bad input", { retry: 2 }, () => {
     scrollTrayTo(f, locked);
     dragBlockTo(f, locked, f.cellCenter(locked));
     f.stage.advance(0.35);
-    const a = dropLoose(f, "3_3", cellPoint(f, 4, 5));
+    const a = dropFromTray(f, "3_3", cellPoint(f, 4, 5));
     const from = f.stage.centerOf(a.node);
     f.stage.down(from.x, from.y);
     for (let i = 1; i <= 4; i++) {
       f.stage.frame();
       f.stage.move(from.x + 10 * i, from.y + 10 * i);
     }
-    expect(placeOf(f, a)).toBe("drag");
+    expect(placeOf(f, a)).toBe("carried");
     await flushPromises();
     return { f, a, from, saved: [...savedIdxs()] };
   }
@@ -325,7 +291,7 @@ describe("bad input", { retry: 2 }, () => {
     f.stage.advance(0.5);
     await flushPromises();
     expect(f.play.nMoveBlockLayer.children).toHaveLength(0);
-    expect(placeOf(f, a)).not.toBe("drag");
+    expect(placeOf(f, a)).not.toBe("carried");
     expect(savedIdxs()).toEqual(saved);
     expect(saved).toHaveLength(1);
   });
@@ -346,11 +312,11 @@ describe("play events", { retry: 2 }, () => {
     events.on("clearing", (pieces) => seen.push(`clearing ${pieces.length}`));
     events.on("cleared", (pieces) => seen.push(`cleared ${pieces.length}`));
     const near = cellPoint(f, 5, 5);
-    dropLoose(f, "2_2", cellPoint(f, 4, 5));
-    const b = dropLoose(f, "3_2", { x: near.x + 6, y: near.y - 4 });
+    dropFromTray(f, "2_2", cellPoint(f, 4, 5));
+    const b = dropFromTray(f, "3_2", { x: near.x + 6, y: near.y - 4 });
     dragBlockTo(f, b, f.cellCenter(b));
     f.stage.advance(0.3);
-    dropLoose(f, "5_5", cellPoint(f, 1, 1));
+    dropFromTray(f, "5_5", cellPoint(f, 1, 1));
     f.play.onBtnClickClear();
     f.stage.advance(1);
     expect(seen).toEqual([
@@ -373,7 +339,7 @@ describe("a piece taken back into the tray", { retry: 2 }, () => {
     const f = await createPlay();
     await openPuzzle(f, "0");
     const { play, stage } = f;
-    const loose = dropLoose(f, play.tray.visibleBlocks()[0].key, cellPoint(f, 1, 1));
+    const loose = dropFromTray(f, play.tray.visibleBlocks()[0].key, cellPoint(f, 1, 1));
     expect(placeOf(f, loose)).toBe("loose");
     // Straight down into the tray, the finger lifting in the same frame as the piece goes in.
     const from = stage.centerOf(loose.node);

@@ -1,42 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CacheMgr } from "../../player/CacheMgr";
 import { UserDataMgr } from "../../player/UserDataMgr";
 import { blockIdx } from "../BlockGeometry";
-import type { JigsawBlock } from "../JigsawBlock";
 import { BG_INDEX_KEY } from "./PlayAids";
 import { PlayServices } from "./PlayServices";
 import {
   cellPoint,
   createPlay,
   dragBlockTo,
+  dropFromTray,
   flushPromises,
   openPuzzle,
   PICTURE_ID,
   type PlayFixture,
+  quietConsole,
+  scrollTrayTo,
+  trayBlock,
 } from "./testPlay";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function trayBlock(f: PlayFixture, key: string): JigsawBlock {
-  const b = f.play.tray.blocks().find((x) => x.key === key);
-  if (!b) throw new Error(`${key} is not in the tray`);
-  return b;
-}
-
-function dropLoose(f: PlayFixture, key: string, at: { x: number; y: number }): JigsawBlock {
-  const b = trayBlock(f, key);
-  f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, b.node.x - 75.25), y: 0 }, 0);
-  f.stage.frame();
-  dragBlockTo(f, b, at);
-  f.stage.advance(0.35);
-  return b;
-}
+quietConsole();
 
 /** Resumes a puzzle with these cells already placed. */
 async function resumeWith(key: string, cols: number, cells: [number, number][]): Promise<PlayFixture> {
@@ -80,8 +62,7 @@ describe("hint", () => {
     const f = await createPlay();
     await openPuzzle(f, "0");
     const corner = trayBlock(f, "0_0");
-    f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, corner.node.x - 75.25), y: 0 }, 0);
-    f.stage.frame();
+    scrollTrayTo(f, corner);
     dragBlockTo(f, corner, f.cellCenter(corner));
     expect(f.play._autoTipStartBlock).toBe(corner);
     f.stage.advance(0.35);
@@ -101,8 +82,7 @@ describe("hint", () => {
       for (let r = 0; r < 10; r++) if (c === 0 || r === 0 || c === 9 || r === 9) cells.push([c, r]);
     const f = await resumeWith("4", 10, cells);
     const b = trayBlock(f, "5_5");
-    f.play.nBlockScrollView.scrollToOffset({ x: b.node.x - 75.25, y: 0 }, 0);
-    f.stage.frame();
+    scrollTrayTo(f, b);
     dragBlockTo(f, b, f.cellCenter(b));
     expect(f.play._autoTipStartBlock).toBe(b);
     f.stage.advance(0.35);
@@ -122,10 +102,10 @@ describe("hint", () => {
     const origin = cellPoint(f, 4, 5);
     const cw = f.play.jigsawPuzzle.blockSize.width;
     const pieces = [
-      dropLoose(f, "2_2", origin),
-      dropLoose(f, "3_2", { x: origin.x + cw, y: origin.y }),
-      dropLoose(f, "2_3", { x: origin.x, y: origin.y + cw }),
-      dropLoose(f, "3_3", { x: origin.x + cw, y: origin.y + cw }),
+      dropFromTray(f, "2_2", origin),
+      dropFromTray(f, "3_2", { x: origin.x + cw, y: origin.y }),
+      dropFromTray(f, "2_3", { x: origin.x, y: origin.y + cw }),
+      dropFromTray(f, "3_3", { x: origin.x + cw, y: origin.y + cw }),
     ];
     const missions = vi.spyOn(PlayServices.I.missions, "addTaskProgress");
     f.play.hint.fly(pieces[1]);
@@ -178,9 +158,9 @@ describe("guide, clear and background", () => {
     await openPuzzle(f, "3");
     const cw = f.play.jigsawPuzzle.blockSize.width;
     const at = cellPoint(f, 4, 5);
-    const a = dropLoose(f, "2_2", at);
-    const b = dropLoose(f, "3_2", { x: at.x + cw, y: at.y });
-    const single = dropLoose(f, "6_6", cellPoint(f, 1, 6));
+    const a = dropFromTray(f, "2_2", at);
+    const b = dropFromTray(f, "3_2", { x: at.x + cw, y: at.y });
+    const single = dropFromTray(f, "6_6", cellPoint(f, 1, 6));
     const trayCount = f.play.tray.blocks().length;
     f.play.onBtnClickClear();
     expect(f.play.placeErrorBlockMap.has(single.key)).toBe(false);

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import type { PictureRecord } from "../../../../protocol";
 import { ImageDataMgr } from "../../catalog/ImageDataMgr";
 import { type Point, setCustomQuadFactory, Vec2 } from "../../engine";
@@ -108,4 +109,58 @@ export function dragBlockTo(f: PlayFixture, block: JigsawBlock, target: Point, i
 /** A piece's key and the board point of another cell (for dropping pieces loose). */
 export function cellPoint(f: PlayFixture, c: number, r: number): Point {
   return f.play.jigsawPuzzle.calcGridPosByLocAr({ x: c, y: r }, new Vec2());
+}
+
+/**
+ * Hushes console.debug and console.warn for every test of the file: the engine logs its steps, and
+ * headless there are no sound files to load. Which sounds are asked for is checked through playSound.
+ */
+export function quietConsole(): void {
+  beforeEach(() => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+}
+
+/** Opens a puzzle in rotation mode with every piece dealt a quarter turn (90). */
+export async function openTurnedPuzzle(f: PlayFixture, key: string): Promise<void> {
+  const random = vi.spyOn(Math, "random").mockReturnValue(0.3);
+  try {
+    await openPuzzle(f, key, true);
+  } finally {
+    random.mockRestore();
+  }
+}
+
+/** Where a piece lies now: "tray", "loose", "placed" or "carried" (in the drag layer). */
+export function placeOf(f: PlayFixture, b: JigsawBlock): string {
+  const { play } = f;
+  if (b.node.parent === play.nMoveBlockLayer) return "carried";
+  if (play.placeCorrectlyBlockMap.has(b.key)) return "placed";
+  if (play.placeErrorBlockMap.has(b.key)) return "loose";
+  return play.tray.has(b) ? "tray" : "nowhere";
+}
+
+export function trayBlock(f: PlayFixture, key: string): JigsawBlock {
+  const b = f.play.tray.blocks().find((x) => x.key === key);
+  if (!b) throw new Error(`${key} is not in the tray`);
+  return b;
+}
+
+/** Brings a piece into view at the tray's start, so a finger can reach it. */
+export function scrollTrayTo(f: PlayFixture, b: JigsawBlock): void {
+  f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, b.node.x - 75.25), y: 0 }, 0);
+  f.stage.frame();
+}
+
+/** Drags a tray piece out and leaves it at a board point (loose, joined or locked in). */
+export function dropFromTray(f: PlayFixture, key: string, at: Point): JigsawBlock {
+  const b = trayBlock(f, key);
+  scrollTrayTo(f, b);
+  dragBlockTo(f, b, at);
+  f.stage.advance(0.35);
+  return b;
 }

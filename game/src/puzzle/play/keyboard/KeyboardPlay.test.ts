@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WindowMgr } from "../../../app/main/WindowMgr";
 import { Vec2 } from "../../../engine";
 import { UserDataMgr } from "../../../player/UserDataMgr";
@@ -10,25 +10,14 @@ import {
   dragBlockTo,
   flushPromises,
   openPuzzle,
+  openTurnedPuzzle,
   PICTURE_ID,
   type PlayFixture,
+  placeOf,
+  quietConsole,
 } from "../testPlay";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function placeOf(f: PlayFixture, b: JigsawBlock): string {
-  const { play } = f;
-  if (b.node.parent === play.nMoveBlockLayer) return "carried";
-  if (play.placeCorrectlyBlockMap.has(b.key)) return "placed";
-  if (play.placeErrorBlockMap.has(b.key)) return "loose";
-  return play.tray.has(b) ? "tray" : "nowhere";
-}
+quietConsole();
 
 function focusOf(f: PlayFixture) {
   return f.play.keyboard.focus.current;
@@ -288,10 +277,7 @@ describe("turning", { retry: 2 }, () => {
 
   it("R turns the carried piece clockwise in rotation mode; it locks in only upright", async () => {
     const f = await createPlay();
-    // Every piece is dealt a quarter turn (90).
-    vi.spyOn(Math, "random").mockReturnValue(0.3);
-    await openPuzzle(f, "0", true);
-    vi.mocked(Math.random).mockRestore();
+    await openTurnedPuzzle(f, "0");
     const { play, stage } = f;
     stage.press("ArrowRight");
     const b = play.keyboard.focus.trayBlock()!;
@@ -312,9 +298,7 @@ describe("turning", { retry: 2 }, () => {
 
   it("R on a focused loose piece turns it where it lies, and it locks in when upright on its own cell", async () => {
     const f = await createPlay();
-    vi.spyOn(Math, "random").mockReturnValue(0.3);
-    await openPuzzle(f, "0", true);
-    vi.mocked(Math.random).mockRestore();
+    await openTurnedPuzzle(f, "0");
     const { play, stage } = f;
     stage.press("ArrowRight");
     const b = play.keyboard.focus.trayBlock()!;

@@ -1,16 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { JigsawBlock } from "../../JigsawBlock";
-import { cellPoint, createPlay, dragBlockTo, openPuzzle, type PlayFixture, settle } from "../testPlay";
+import {
+  cellPoint,
+  createPlay,
+  dragBlockTo,
+  openPuzzle,
+  type PlayFixture,
+  quietConsole,
+  scrollTrayTo,
+  settle,
+} from "../testPlay";
 import type { RgbaImage } from "./cellColours";
 import { edgeKindOf } from "./edgeKind";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 const RED = 0xd02020;
 const BLUE = 0x2040d0;
@@ -139,8 +142,7 @@ describe("tray filters", { retry: 2 }, () => {
     const f = await openHalves();
     const { play, stage } = f;
     const blue = play.tray.blocks().find((b) => b.blockIndex.x === 3 && b.blockIndex.y === 3)!;
-    play.nBlockScrollView.scrollToOffset({ x: Math.max(0, blue.node.x - 75.25), y: 0 }, 0);
-    stage.frame();
+    scrollTrayTo(f, blue);
     dragBlockTo(f, blue, cellPoint(f, 0, 0));
     stage.advance(0.35);
     expect(play.placeErrorBlockMap.has(blue.key)).toBe(true);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { WindowMgr } from "../../../app/main/WindowMgr";
 import type { Point } from "../../../engine";
 import { UserDataMgr } from "../../../player/UserDataMgr";
@@ -8,20 +8,19 @@ import {
   cellPoint,
   createPlay,
   dragBlockTo,
+  dropFromTray,
   flushPromises,
   openPuzzle,
+  openTurnedPuzzle,
   PICTURE_ID,
   type PlayFixture,
+  quietConsole,
+  scrollTrayTo,
   settle,
+  trayBlock,
 } from "../testPlay";
 
-beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+quietConsole();
 
 /** Everything undo must put back: tray order and lines, loose places and turns, placed order. */
 function boardState(f: PlayFixture) {
@@ -36,26 +35,6 @@ function boardState(f: PlayFixture) {
     groups: [...play.placeErrorBlockMap.values()].map((b) => keys(play.groups.groupOf(b)).sort().join(" ")),
     placed: keys([...play.placeCorrectlyBlockMap.values()]),
   };
-}
-
-function trayBlock(f: PlayFixture, key: string): JigsawBlock {
-  const b = f.play.tray.blocks().find((x) => x.key === key);
-  if (!b) throw new Error(`${key} is not in the tray`);
-  return b;
-}
-
-function scrollTrayTo(f: PlayFixture, b: JigsawBlock): void {
-  f.play.nBlockScrollView.scrollToOffset({ x: Math.max(0, b.node.x - 75.25), y: 0 }, 0);
-  f.stage.frame();
-}
-
-/** Drags a tray piece out and leaves it at a board point (loose, joined or locked in). */
-function fromTray(f: PlayFixture, key: string, at: Point): JigsawBlock {
-  const b = trayBlock(f, key);
-  scrollTrayTo(f, b);
-  dragBlockTo(f, b, at);
-  f.stage.advance(0.35);
-  return b;
 }
 
 /** Drags a loose piece by a finger to a world point, in small steps. */
@@ -84,16 +63,14 @@ function missionThreeCount(spy: { mock: { calls: unknown[][] } }): number {
 /** A puzzle with some history: two loose pieces joined, one single loose piece, one placed. */
 async function playedPuzzle(width = 720, height = 1280, rotate = false): Promise<PlayFixture> {
   const f = await createPlay(width, height);
-  // In rotation mode every piece is dealt a quarter turn (90).
-  const random = rotate ? vi.spyOn(Math, "random").mockReturnValue(0.3) : null;
-  await openPuzzle(f, "3", rotate);
-  random?.mockRestore();
+  if (rotate) await openTurnedPuzzle(f, "3");
+  else await openPuzzle(f, "3");
   const near = cellPoint(f, 6, 6);
-  fromTray(f, "2_2", cellPoint(f, 5, 6));
-  fromTray(f, "3_2", { x: near.x + 6, y: near.y - 4 });
-  fromTray(f, "0_0", cellPoint(f, 1, 3));
+  dropFromTray(f, "2_2", cellPoint(f, 5, 6));
+  dropFromTray(f, "3_2", { x: near.x + 6, y: near.y - 4 });
+  dropFromTray(f, "0_0", cellPoint(f, 1, 3));
   const placed = trayBlock(f, "5_5");
-  fromTray(f, "5_5", f.cellCenter(placed));
+  dropFromTray(f, "5_5", f.cellCenter(placed));
   return f;
 }
 
@@ -102,9 +79,9 @@ type Action = (f: PlayFixture) => void | Promise<void>;
 const looseOf = (f: PlayFixture, key: string) => f.play.placeErrorBlockMap.get(key)!;
 
 const ACTIONS: [string, Action][] = [
-  ["a tray piece locked in", (f) => void fromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")))],
-  ["a tray piece left loose", (f) => void fromTray(f, "7_7", cellPoint(f, 2, 1))],
-  ["a tray piece joined to a loose one", (f) => void fromTray(f, "1_0", cellPoint(f, 2, 3))],
+  ["a tray piece locked in", (f) => void dropFromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")))],
+  ["a tray piece left loose", (f) => void dropFromTray(f, "7_7", cellPoint(f, 2, 1))],
+  ["a tray piece joined to a loose one", (f) => void dropFromTray(f, "1_0", cellPoint(f, 2, 3))],
   ["a joined pair dragged elsewhere", (f) => dragToWorld(f, looseOf(f, "2_2"), f.toWorld(cellPoint(f, 3, 1)))],
   ["a joined pair locked in", (f) => dragBlockTo(f, looseOf(f, "3_2"), f.cellCenter(looseOf(f, "3_2")))],
   [
@@ -154,7 +131,7 @@ describe("undo puts back exactly the state before", { retry: 2 }, () => {
 
   it("a tap that turns a loose piece, and one that turns it upright into its own cell", async () => {
     const f = await playedPuzzle(720, 1280, true);
-    const b = fromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")));
+    const b = dropFromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")));
     expect([b.targetAngle, f.play.placeErrorBlockMap.has(b.key)]).toEqual([90, true]);
     const before = boardState(f);
     f.stage.tapNode(b.node);
@@ -178,14 +155,14 @@ describe("undo puts back exactly the state before", { retry: 2 }, () => {
     const f = await createPlay();
     await openPuzzle(f, "3");
     const states = [boardState(f)];
-    fromTray(f, "2_2", cellPoint(f, 5, 6));
+    dropFromTray(f, "2_2", cellPoint(f, 5, 6));
     states.push(boardState(f));
-    fromTray(f, "3_2", cellPoint(f, 6, 6));
+    dropFromTray(f, "3_2", cellPoint(f, 6, 6));
     states.push(boardState(f));
     dragBlockTo(f, looseOf(f, "2_2"), f.cellCenter(looseOf(f, "2_2")));
     f.stage.advance(0.35);
     states.push(boardState(f));
-    fromTray(f, "0_0", cellPoint(f, 1, 3));
+    dropFromTray(f, "0_0", cellPoint(f, 1, 3));
     states.push(boardState(f));
     f.play.onBtnClickClear();
     f.stage.advance(0.7);
@@ -208,7 +185,7 @@ describe("undo puts back exactly the state before", { retry: 2 }, () => {
     const f = await createPlay();
     await openPuzzle(f, "3");
     const near = cellPoint(f, 6, 6);
-    fromTray(f, "2_2", cellPoint(f, 5, 6));
+    dropFromTray(f, "2_2", cellPoint(f, 5, 6));
     const b = trayBlock(f, "3_2");
     scrollTrayTo(f, b);
     dragBlockTo(f, b, { x: near.x + 15, y: near.y - 15 });
@@ -265,8 +242,8 @@ describe("undo and the saved progress and counts", { retry: 2 }, () => {
     const f = await createPlay();
     const missions = vi.spyOn(PlayServices.I.missions, "addTaskProgress");
     await openPuzzle(f, "3");
-    const a = fromTray(f, "2_2", f.cellCenter(trayBlock(f, "2_2")));
-    const b = fromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")));
+    const a = dropFromTray(f, "2_2", f.cellCenter(trayBlock(f, "2_2")));
+    const b = dropFromTray(f, "4_4", f.cellCenter(trayBlock(f, "4_4")));
     await flushPromises();
     expect(savedIdxs()).toEqual([a.idx, b.idx]);
     expect(missionThreeCount(missions)).toBe(2);
@@ -277,12 +254,12 @@ describe("undo and the saved progress and counts", { retry: 2 }, () => {
     expect(f.play.tray.has(b)).toBe(true);
     expect(missionThreeCount(missions)).toBe(2);
 
-    fromTray(f, "4_4", f.cellCenter(b));
+    dropFromTray(f, "4_4", f.cellCenter(b));
     await flushPromises();
     expect(savedIdxs()).toEqual([a.idx, b.idx]);
     expect(missionThreeCount(missions)).toBe(2);
     // A piece never placed before still counts.
-    fromTray(f, "6_6", f.cellCenter(trayBlock(f, "6_6")));
+    dropFromTray(f, "6_6", f.cellCenter(trayBlock(f, "6_6")));
     expect(missionThreeCount(missions)).toBe(3);
   });
 
@@ -294,7 +271,7 @@ describe("undo and the saved progress and counts", { retry: 2 }, () => {
     f.play.undo.undo();
     f.stage.advance(0.35);
     // Joined again with a third piece, the three lock in together.
-    fromTray(f, "4_2", { ...cellPoint(f, 7, 6) });
+    dropFromTray(f, "4_2", { ...cellPoint(f, 7, 6) });
     expect(f.play.groups.groupOf(looseOf(f, "4_2")).length).toBe(3);
     dragBlockTo(f, looseOf(f, "4_2"), f.cellCenter(looseOf(f, "4_2")));
     expect(missionThreeCount(missions)).toBe(2);
@@ -327,7 +304,7 @@ describe("when undo does nothing", { retry: 2 }, () => {
     f.stage.press("z", { ctrl: true });
     f.play.nBtnUndo!.click();
     expect(boardState(f)).toEqual(before);
-    fromTray(f, "2_2", cellPoint(f, 5, 6));
+    dropFromTray(f, "2_2", cellPoint(f, 5, 6));
     f.stage.frame();
     expect(f.play.nBtnUndo!.interactable).toBe(true);
   });
@@ -387,7 +364,7 @@ describe("undo keys and the undo stack's life", { retry: 2 }, () => {
   ])("%s", async (_name, key, mods, depthAfter) => {
     const f = await createPlay();
     await openPuzzle(f, "3");
-    fromTray(f, "2_2", cellPoint(f, 5, 6));
+    dropFromTray(f, "2_2", cellPoint(f, 5, 6));
     f.stage.press(key, mods);
     expect(f.play.undo.depth).toBe(depthAfter);
   });
@@ -395,7 +372,7 @@ describe("undo keys and the undo stack's life", { retry: 2 }, () => {
   it("Ctrl+Z does nothing while a window is open over the play screen", async () => {
     const f = await createPlay();
     await openPuzzle(f, "3");
-    fromTray(f, "2_2", cellPoint(f, 5, 6));
+    dropFromTray(f, "2_2", cellPoint(f, 5, 6));
     const windows = vi.spyOn(WindowMgr.I, "showingList", "get").mockReturnValue(["popui/SettingWindow"]);
     expect(f.stage.press("z", { ctrl: true })).toBe(false);
     expect(f.play.placeErrorBlockMap.has("2_2")).toBe(true);
@@ -410,8 +387,8 @@ describe("undo keys and the undo stack's life", { retry: 2 }, () => {
   ])("%s starts with nothing to undo", async (_name, isContinue) => {
     const f = await createPlay();
     await openPuzzle(f, "3");
-    fromTray(f, "2_2", f.cellCenter(trayBlock(f, "2_2")));
-    fromTray(f, "3_3", cellPoint(f, 1, 1));
+    dropFromTray(f, "2_2", f.cellCenter(trayBlock(f, "2_2")));
+    dropFromTray(f, "3_3", cellPoint(f, 1, 1));
     expect(f.play.undo.depth).toBe(2);
     await openPuzzle(f, "3", false, isContinue);
     await settle(f.stage);
