@@ -7,47 +7,28 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
-import { startServerForBuiltGame } from "../server/src/testing/testServer";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import {
-  centre,
-  closeDailyPrize,
-  findNode,
-  type Inspecting,
-  tapWhenStill,
-  waitForNode,
-  whenStill,
-} from "./support/inspector";
-import { GRID, piecesIn, waitForDealtTray } from "./support/puzzlePlay";
+import type { Page } from "./support/browser";
+import { centre, closeDailyPrize, findNode, type Inspecting, waitForNode, whenStill } from "./support/inspector";
+import { type BuiltGame, GRID, piecesIn, startBuiltGame, startFirstPicture } from "./support/puzzlePlay";
 
-const HOME = "Canvas/MainUI/nPagesArea/PageHome";
-const DIFFICULTY = "Canvas/PageStack/DifficultySelection";
 const RING = "Canvas/PageStack/JigsawPuzzlePlay/nKeyFocusRing/ring";
 const RESULT = "Canvas/nPopWindowTrans/PopWindowLayer/GameResultWindow";
 const SHOTS = join(process.cwd(), "test-results", "keyboard");
 const PIECES = GRID.cols * GRID.rows;
 
-let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
+let game: BuiltGame;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 /** Pointer events the page saw after the puzzle opened. */
 let pointerEvents = 0;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, HOME, 20_000);
+  game = await startBuiltGame();
+  ({ page, errors } = game);
 }, 60_000);
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.cleanup();
-});
+afterAll(() => game?.close());
 
 type Rect = InspectedNode["rect"];
 
@@ -107,29 +88,10 @@ async function walkTo(col: number, row: number): Promise<void> {
   throw new Error(`the focus did not reach cell ${col}_${row}`);
 }
 
-/** Taps the first home picture until the difficulty screen shows (items take taps once their thumbnails are in). */
-async function openFirstPicture(): Promise<void> {
-  const picture = await whenStill(page, "HomeImagePreviewItem");
-  const { x, y } = centre(picture);
-  for (let attempt = 0; attempt < 10; attempt++) {
-    await page.mouse.click(x, y);
-    const shown = await page
-      .waitForFunction((n) => (window as unknown as Inspecting).__inspector.find(n)?.active, DIFFICULTY, {
-        timeout: 1000,
-      })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) break;
-  }
-  await whenStill(page, DIFFICULTY);
-}
-
 describe("keyboard play", () => {
   it("finishes a 16-piece puzzle with the keyboard alone and reaches the result window", async () => {
     await closeDailyPrize(page);
-    await openFirstPicture();
-    await tapWhenStill(page, "nBtnStart");
-    await waitForDealtTray(page);
+    await startFirstPicture(page);
     await whenStill(page, "Canvas/PageStack/JigsawPuzzlePlay");
     await page.evaluate(() => {
       for (const type of ["pointerdown", "pointermove", "pointerup", "mousedown", "click", "touchstart"])

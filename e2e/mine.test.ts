@@ -16,7 +16,7 @@ import {
   waitForNode,
   whenStill as whenStillOn,
 } from "./support/inspector";
-import { playEveryPiece } from "./support/puzzlePlay";
+import { openGame as openGameIn, PHONE, playEveryPiece, waitForDealtTray } from "./support/puzzlePlay";
 
 const SHOTS = join(process.cwd(), "test-results", "mine");
 const MAIN = "Canvas/MainUI";
@@ -86,10 +86,8 @@ async function gone(nameOrPath: string): Promise<void> {
 
 /** Opens the game in a language. */
 async function openGame(lang: string): Promise<void> {
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(`${lang}: ${e.message}`));
-  await page.goto(`${server.url}?inspect=1&lang=${lang}`);
-  await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 40_000);
+  page = await phone.newPage(PHONE);
+  await openGameIn(page, server.url, { lang, homeTimeoutMs: 40_000, errors });
 }
 
 /**
@@ -234,15 +232,7 @@ async function collectOneAndStartAnother(): Promise<void> {
   await tapWhenStill(`${items[0]}/nBtnCollect`);
   await tapWhenStill(items[1]);
   await tapWhenStill("nBtnStart");
-  await page.waitForFunction(
-    () =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
-      ).length > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  await gone("Canvas/PageStack/DifficultySelection");
+  await waitForDealtTray(page);
   await tapWhenStill(await pathEndingWith("/nTopLayerLayout/nBtnBack"));
   await whenStill(`${MAIN}/nTabBar`);
 }

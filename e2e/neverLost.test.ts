@@ -3,11 +3,19 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, waitForNode } from "./support/inspector";
-import { dragToCell, piecesIn, trayPieces } from "./support/puzzlePlay";
+import { findNode, type Inspecting, tapWhenStill, waitForNode } from "./support/inspector";
+import {
+  dragToCell,
+  openHome,
+  PHONE,
+  piecesIn,
+  startFirstPicture,
+  storedProgress,
+  trayPieces,
+  waitForDealtTray,
+} from "./support/puzzlePlay";
 
 const PROGRESS_KEY = "__jig_imgProc__";
 const MOVED_MARKER = '{"__jig_in_indexedDB__":true}';
@@ -34,49 +42,9 @@ interface Opened {
 }
 
 /** A new tab on the game's home page, the greeting closed and the thumbnails in. */
-async function openGame(): Promise<Opened> {
-  const page = await phone.newPage({ width: 390, height: 844 });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  let open = 0;
-  let done = 0;
-  page.on("request", (r) => {
-    if (r.url().includes(THUMB_PREFIX)) open++;
-  });
-  const settled = (r: { url(): string }) => {
-    if (!r.url().includes(THUMB_PREFIX)) return;
-    open--;
-    done++;
-  };
-  page.on("requestfinished", settled);
-  page.on("requestfailed", settled);
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, "Canvas/MainUI/nPagesArea/PageHome", 20_000);
-  await closeDailyPrize(page);
-  for (let quiet = 0; quiet < 5; quiet = done > 0 && open === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
-  return { page, errors };
-}
-
-/** Waits for the play screen's dealt tray once the difficulty screen has left. */
-async function trayDealt(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as Inspecting).__inspector.findAll(
-        (n) => n.name.startsWith("piece_") && n.path.includes("/nBlockScrollView/"),
-      ).length > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  await page.waitForFunction(
-    () => !(window as unknown as Inspecting).__inspector.find("Canvas/PageStack/DifficultySelection"),
-  );
-}
-
-/** The first home picture, started afresh at the 16-piece level. */
-async function startFirstPicture(page: Page): Promise<void> {
-  await tapWhenStill(page, "HomeImagePreviewItem");
-  await tapWhenStill(page, "nBtnStart");
-  await trayDealt(page);
+async function openGameTab(): Promise<Opened> {
+  const page = await phone.newPage(PHONE);
+  return { page, errors: await openHome(page, server.url) };
 }
 
 /** The first home picture, continued from its saved progress; the number of pieces on the board. */
@@ -91,7 +59,7 @@ async function resumeFirstPicture(page: Page): Promise<number> {
   );
   expect(play, "the continue button of the resume prompt").toBeDefined();
   await tapWhenStill(page, play!);
-  await trayDealt(page);
+  await waitForDealtTray(page);
   await page.waitForTimeout(300);
   return piecesIn(page, "jigsawContainer");
 }
@@ -106,11 +74,9 @@ async function placeUntil(page: Page, total: number): Promise<void> {
 }
 
 /** Saved placed pieces per picture, as the next start will read them from local storage. */
-function storedPieces(page: Page): Promise<Record<string, number>> {
-  return page.evaluate((key) => {
-    const map = JSON.parse(localStorage.getItem(key) ?? "{}") as Record<string, { currBlockIdxs?: number[] }>;
-    return Object.fromEntries(Object.entries(map).map(([id, r]) => [id, r.currBlockIdxs?.length ?? 0]));
-  }, PROGRESS_KEY);
+async function storedPieces(page: Page): Promise<Record<string, number>> {
+  const stored = await storedProgress(page);
+  return Object.fromEntries(Object.entries(stored).map(([id, idxs]) => [id, idxs.length]));
 }
 
 /** The renderer dies at once: no visibilitychange, pagehide or unload handler runs. */
@@ -148,13 +114,13 @@ describe("a tab killed right after a piece locks in", () => {
     "%s after piece %i: the reload shows the pieces placed",
     async (_case, k, kill) => {
       await clearSavedGame();
-      const first = await openGame();
+      const first = await openGameTab();
       await startFirstPicture(first.page);
       await placeUntil(first.page, k);
       expect(first.errors).toEqual([]);
       await kill(first.page);
 
-      const again = await openGame();
+      const again = await openGameTab();
       expect(Object.values(await storedPieces(again.page))).toEqual([k]);
       expect(await resumeFirstPicture(again.page)).toBeGreaterThanOrEqual(k);
       expect(again.errors).toEqual([]);
@@ -217,7 +183,7 @@ async function toastShown(page: Page): Promise<boolean> {
 describe("local storage filled to its quota before a move", () => {
   it("leaves every earlier record readable and tells the player once", async () => {
     await clearSavedGame();
-    const { page, errors } = await openGame();
+    const { page, errors } = await openGameTab();
     await startFirstPicture(page);
     await placeUntil(page, 1);
     const before = await gameRecords(page);
@@ -249,7 +215,7 @@ describe("local storage filled to its quota before a move", () => {
     await page.close();
 
     // the next start, storage still full, reads the record as it was before the refused moves
-    const again = await openGame();
+    const again = await openGameTab();
     expect(Object.values(await storedPieces(again.page))).toEqual([1]);
     expect(await resumeFirstPicture(again.page)).toBe(1);
     expect(again.errors).toEqual([]);
@@ -300,7 +266,7 @@ function writeIndexedDb(page: Page, text: string): Promise<void> {
 describe("a progress record too large for local storage", () => {
   it("moves to IndexedDB at the next save, is read back after a crash, and a damaged copy starts afresh", async () => {
     await clearSavedGame();
-    const first = await openGame();
+    const first = await openGameTab();
     await startFirstPicture(first.page);
     await placeUntil(first.page, 1);
     // many begun puzzles: the record passes half a million characters
@@ -313,7 +279,7 @@ describe("a progress record too large for local storage", () => {
     }, PROGRESS_KEY);
     await closeTab(first.page);
 
-    const second = await openGame();
+    const second = await openGameTab();
     expect(await resumeFirstPicture(second.page)).toBe(1);
     await placeUntil(second.page, 2);
     await second.page.waitForFunction((key) => localStorage.getItem(key)?.startsWith('{"__jig_in'), PROGRESS_KEY);
@@ -324,13 +290,13 @@ describe("a progress record too large for local storage", () => {
     expect(second.errors).toEqual([]);
     await crashTab(second.page);
 
-    const third = await openGame();
+    const third = await openGameTab();
     expect(await resumeFirstPicture(third.page)).toBe(2);
     expect(third.errors).toEqual([]);
     await writeIndexedDb(third.page, '{"not": "closed');
     await closeTab(third.page);
 
-    const fourth = await openGame();
+    const fourth = await openGameTab();
     await tapWhenStill(fourth.page, "HomeImagePreviewItem");
     await waitForNode(fourth.page, "DifficultySelection");
     expect(await findNode(fourth.page, "PlayIngTipWindow")).toBeNull();

@@ -17,7 +17,7 @@ import {
   waitForNode,
   whenStill as whenStillOn,
 } from "./support/inspector";
-import { chooseLevel, waitForDealtTray } from "./support/puzzlePlay";
+import { chooseLevel, openGame as openGameIn, PHONE, waitForDealtTray } from "./support/puzzlePlay";
 
 const SHOTS = join(process.cwd(), "test-results", "photoQuality");
 const MAIN = "Canvas/MainUI";
@@ -75,10 +75,8 @@ async function screenshot(name: string): Promise<void> {
 }
 
 async function openGame(lang: string): Promise<void> {
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(`${lang}: ${e.message}`));
-  await page.goto(`${server.url}?inspect=1&lang=${lang}`);
-  await waitForNode(page, `${MAIN}/nPagesArea/PageHome`, 40_000);
+  page = await phone.newPage(PHONE);
+  await openGameIn(page, server.url, { lang, homeTimeoutMs: 40_000, errors });
 }
 
 /** The daily prize greets every return to the main screen until it is taken: take it once. */

@@ -5,9 +5,7 @@
 // half-done opens the resume prompt.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
-import { THUMB_PREFIX } from "../protocol";
-import { startServerForBuiltGame } from "../server/src/testing/testServer";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import type { Page } from "./support/browser";
 import {
   centre,
   closeDailyPrize,
@@ -17,10 +15,19 @@ import {
   waitForNode,
   whenStill,
 } from "./support/inspector";
-import { chooseLevel, GRID, piecesIn, placePieces, playEveryPiece, waitForDealtTray } from "./support/puzzlePlay";
+import {
+  type BuiltGame,
+  chooseLevel,
+  GRID,
+  HOME,
+  piecesIn,
+  placePieces,
+  playEveryPiece,
+  startBuiltGame,
+  waitForDealtTray,
+} from "./support/puzzlePlay";
 
 const MAIN = "Canvas/MainUI";
-const HOME = `${MAIN}/nPagesArea/PageHome`;
 const COIN_NUM = `${MAIN}/nTopBar/nCoinCounter/nNum`;
 /** Level "1": 5 x 5 pieces, 5 coins on the plain take. */
 const LEVEL_1_PIECES = 25;
@@ -28,46 +35,16 @@ const LEVEL_1_COINS = 5;
 /** Pieces placed on the picture that is left unfinished. */
 const PARTLY = 3;
 
-let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
+let game: BuiltGame;
 let page: Page;
-const errors: string[] = [];
-/** Thumbnail requests still open; the home page's items take taps only once theirs are in. */
-let thumbsOpen = 0;
-let thumbsDone = 0;
-
-function isThumb(url: string): boolean {
-  return url.includes(THUMB_PREFIX);
-}
-
-async function thumbnailsLoaded(): Promise<void> {
-  for (let quiet = 0; quiet < 5; quiet = thumbsDone > 0 && thumbsOpen === 0 ? quiet + 1 : 0)
-    await page.waitForTimeout(100);
-}
+let errors: string[];
 
 beforeAll(async () => {
-  server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("request", (r) => {
-    if (isThumb(r.url())) thumbsOpen++;
-  });
-  const settled = (r: { url(): string }) => {
-    if (!isThumb(r.url())) return;
-    thumbsOpen--;
-    thumbsDone++;
-  };
-  page.on("requestfinished", settled);
-  page.on("requestfailed", settled);
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, HOME, 20_000);
+  game = await startBuiltGame();
+  ({ page, errors } = game);
 }, 60_000);
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.cleanup();
-});
+afterAll(() => game?.close());
 
 async function coins(): Promise<number> {
   return Number((await findNode(page, COIN_NUM))?.text);
@@ -144,7 +121,7 @@ describe("one puzzle from the home page to its reward, and the two ways back int
     await closeDailyPrize(page);
     const before = await coins();
     expect(Number.isFinite(before)).toBe(true);
-    await thumbnailsLoaded();
+    await game.thumbnailsLoaded();
     const [first] = await homePictures();
     expect(first.percent ?? first.completed).toBeNull();
     await tapPicture(first);
@@ -162,7 +139,7 @@ describe("one puzzle from the home page to its reward, and the two ways back int
     await page.reload();
     await waitForNode(page, HOME, 20_000);
     await closeDailyPrize(page);
-    await thumbnailsLoaded();
+    await game.thumbnailsLoaded();
     const [again] = await homePictures();
     expect(again.completed?.length ?? 0).toBeGreaterThan(0);
     expect(again.size).toBe(String(LEVEL_1_PIECES));

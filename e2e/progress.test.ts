@@ -7,7 +7,6 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
-import { THUMB_PREFIX } from "../protocol";
 import { startServerForBuiltGame } from "../server/src/testing/testServer";
 import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
 import {
@@ -19,11 +18,9 @@ import {
   waitForNode,
   whenStill,
 } from "./support/inspector";
-import { GRID, playEveryPiece } from "./support/puzzlePlay";
+import { GRID, HOME, openHome, PHONE, playEveryPiece, startFirstPicture } from "./support/puzzlePlay";
 
 const SHOTS = join(process.cwd(), "test-results", "progress");
-const PHONE = { width: 390, height: 844 };
-const HOME = "Canvas/MainUI/nPagesArea/PageHome";
 const PIECES = GRID.cols * GRID.rows;
 
 let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
@@ -37,45 +34,18 @@ afterAll(async () => {
   await server?.cleanup();
 });
 
-/** Resolves once every thumbnail asked for so far has arrived and none has been asked for a while. */
-function trackThumbnails(page: Page): () => Promise<void> {
-  let open = 0;
-  let done = 0;
-  page.on("request", (r) => {
-    if (r.url().includes(THUMB_PREFIX)) open++;
-  });
-  const settled = (r: { url(): string }) => {
-    if (!r.url().includes(THUMB_PREFIX)) return;
-    open--;
-    done++;
-  };
-  page.on("requestfinished", settled);
-  page.on("requestfailed", settled);
-  return async () => {
-    for (let quiet = 0; quiet < 5; quiet = done > 0 && open === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
-  };
-}
-
 /** A fresh browser profile, so every language starts from a first start with nothing played. */
-async function openGame(phone: LaunchedBrowser, lang: string): Promise<{ page: Page; errors: string[] }> {
+async function openFreshGame(phone: LaunchedBrowser, lang: string): Promise<{ page: Page; errors: string[] }> {
   const page = await phone.newPage(PHONE);
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
     if (m.type() === "error" && !m.text().includes("404")) console.log("PAGE", m.text());
   });
-  const thumbnailsLoaded = trackThumbnails(page);
-  await page.goto(`${server.url}?inspect=1&lang=${lang}`);
-  await waitForNode(page, HOME, 20_000);
-  await closeDailyPrize(page);
-  await thumbnailsLoaded();
-  return { page, errors };
+  return { page, errors: await openHome(page, server.url, { lang }) };
 }
 
 /** The first home picture at level "0", every piece placed, the plain reward taken, back on the home page. */
 async function playOnePuzzle(page: Page): Promise<void> {
-  await tapWhenStill(page, "HomeImagePreviewItem");
-  await tapWhenStill(page, "nBtnStart");
+  await startFirstPicture(page);
   await playEveryPiece(page);
   await tapWhenStill(page, "nBtnTake", 20_000);
   await page.waitForFunction(() => !(window as unknown as Inspecting).__inspector.find("GameResultWindow")?.active);
@@ -169,7 +139,7 @@ describe.each(["en", "ar", "ja"])("progress from a played puzzle in %s", (lang) 
   });
 
   it("missions advanced by a played puzzle and a video are claimed from the home page's window; an achievement pays 100 coins", async () => {
-    const { page, errors } = await openGame(phone, lang);
+    const { page, errors } = await openFreshGame(phone, lang);
     await playOnePuzzle(page);
     await shot(page, `${lang}-home`);
 

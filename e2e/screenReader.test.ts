@@ -2,44 +2,20 @@
 // screen's tabs and buttons and over an open window's controls only, a window's buttons gone once
 // it closes, the play screen's pieces list, and a lock-in spoken in the live region.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { THUMB_PREFIX } from "../protocol";
-import { startServerForBuiltGame } from "../server/src/testing/testServer";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
+import type { Page } from "./support/browser";
 import { closeDailyPrize, type Inspecting, waitForNode } from "./support/inspector";
-import { placePieces, waitForDealtTray } from "./support/puzzlePlay";
+import { type BuiltGame, placePieces, startBuiltGame, waitForDealtTray } from "./support/puzzlePlay";
 
-const HOME = "Canvas/MainUI/nPagesArea/PageHome";
-
-let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
+let game: BuiltGame;
 let page: Page;
-const errors: string[] = [];
-let thumbsOpen = 0;
-let thumbsDone = 0;
+let errors: string[];
 
 beforeAll(async () => {
-  server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(e.message));
-  page.on("request", (r) => {
-    if (r.url().includes(THUMB_PREFIX)) thumbsOpen++;
-  });
-  const settled = (r: { url(): string }) => {
-    if (!r.url().includes(THUMB_PREFIX)) return;
-    thumbsOpen--;
-    thumbsDone++;
-  };
-  page.on("requestfinished", settled);
-  page.on("requestfailed", settled);
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, HOME, 20_000);
+  game = await startBuiltGame();
+  ({ page, errors } = game);
 }, 60_000);
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.cleanup();
-});
+afterAll(() => game?.close());
 
 const layer = () => page.locator(".a11y-root");
 
@@ -54,11 +30,6 @@ function buttonNames(): Promise<string[]> {
 async function activate(name: string): Promise<void> {
   await expect.poll(buttonNames, { timeout: 5000 }).toContain(name);
   await layer().getByRole("button", { name, exact: true }).first().dispatchEvent("click");
-}
-
-async function thumbnailsLoaded(): Promise<void> {
-  for (let quiet = 0; quiet < 5; quiet = thumbsDone > 0 && thumbsOpen === 0 ? quiet + 1 : 0)
-    await page.waitForTimeout(100);
 }
 
 function inScene(name: string): Promise<boolean> {
@@ -96,7 +67,7 @@ describe("the game for screen readers", () => {
   });
 
   it("lists the puzzle's pieces on the play screen and speaks a lock-in", async () => {
-    await thumbnailsLoaded();
+    await game.thumbnailsLoaded();
     await activate("Picture");
     await waitForNode(page, "Canvas/PageStack/DifficultySelection", 10_000);
     await activate("Start");

@@ -2,12 +2,10 @@
 // panel, a colour swatch that leaves only the pieces the page found to be of that colour, the
 // corner filter, and clearing that brings every piece back in its old place.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServerForBuiltGame } from "../server/src/testing/testServer";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, waitForNode, whenStill } from "./support/inspector";
-import { waitForDealtTray } from "./support/puzzlePlay";
+import type { Page } from "./support/browser";
+import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, whenStill } from "./support/inspector";
+import { type BuiltGame, startBuiltGame, startFirstPicture } from "./support/puzzlePlay";
 
-const HOME = "Canvas/MainUI/nPagesArea/PageHome";
 const PLAY = "Canvas/PageStack/JigsawPuzzlePlay";
 const FILTER = `${PLAY}/nTrayFilter`;
 const PANEL = `${FILTER}/nTrayFilterPanel`;
@@ -20,24 +18,16 @@ interface PieceColoursProbe {
 
 type Probing = { __inspector: { probe(name: string): unknown } };
 
-let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
+let game: BuiltGame;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
 beforeAll(async () => {
-  server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, HOME, 20_000);
+  game = await startBuiltGame();
+  ({ page, errors } = game);
 }, 60_000);
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.cleanup();
-});
+afterAll(() => game?.close());
 
 async function pieceColours(): Promise<PieceColoursProbe> {
   const handle = await page.waitForFunction(() => {
@@ -74,15 +64,7 @@ async function tap(name: string): Promise<void> {
 describe("tray filters", () => {
   it("show only the pieces of a colour, only the corners, and all of them again once cleared", async () => {
     await closeDailyPrize(page);
-    const first = await page.waitForFunction(
-      () =>
-        (window as unknown as Inspecting).__inspector.findAll((n) => n.name === "HomeImagePreviewItem" && n.visible)[0],
-    );
-    const item = (await first.jsonValue()) as { rect: { x: number; y: number; width: number; height: number } };
-    await page.mouse.click(item.rect.x + item.rect.width / 2, item.rect.y + item.rect.height / 2);
-    await whenStill(page, "Canvas/PageStack/DifficultySelection");
-    await tapWhenStill(page, "nBtnStart");
-    await waitForDealtTray(page);
+    await startFirstPicture(page);
     const { swatches } = await pieceColours();
     const all = await shownTrayKeys();
     expect(all).toHaveLength(16);

@@ -2,44 +2,35 @@
 // button puts it back in the tray, the saved progress record loses it, the daily mission count
 // for lock-ins stays, and locking it in again does not count it twice; Ctrl+Z does the same.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServerForBuiltGame } from "../server/src/testing/testServer";
-import { type LaunchedBrowser, launchBrowser, type Page } from "./support/browser";
-import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, waitForNode, whenStill } from "./support/inspector";
-import { piecesIn, placePieces, waitForDealtTray } from "./support/puzzlePlay";
+import type { Page } from "./support/browser";
+import { closeDailyPrize, findNode, type Inspecting, tapWhenStill } from "./support/inspector";
+import {
+  type BuiltGame,
+  piecesIn,
+  placePieces,
+  startBuiltGame,
+  startFirstPicture,
+  storedProgress,
+} from "./support/puzzlePlay";
 
-const HOME = "Canvas/MainUI/nPagesArea/PageHome";
 const PLAY = "Canvas/PageStack/JigsawPuzzlePlay";
 const UNDO = `${PLAY}/nTopLayer/nTopLayerLayout/nBtnUndo`;
 const PIECES = 16;
 
-let server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
-let phone: LaunchedBrowser;
+let game: BuiltGame;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
 
 beforeAll(async () => {
-  server = await startServerForBuiltGame();
-  phone = await launchBrowser({ deviceScaleFactor: 3 });
-  page = await phone.newPage({ width: 390, height: 844 });
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.goto(`${server.url}?inspect=1&lang=en`);
-  await waitForNode(page, HOME, 20_000);
+  game = await startBuiltGame();
+  ({ page, errors } = game);
 }, 60_000);
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.cleanup();
-});
+afterAll(() => game?.close());
 
 /** The saved placed pieces of every picture with progress, as the profile stored them. */
-function savedPieces(): Promise<number[][]> {
-  return page.evaluate(() => {
-    const all = JSON.parse(localStorage.getItem("__jig_imgProc__") ?? "{}") as Record<
-      string,
-      { currBlockIdxs?: number[] }
-    >;
-    return Object.values(all).map((p) => p.currBlockIdxs ?? []);
-  });
+async function savedPieces(): Promise<number[][]> {
+  return Object.values(await storedProgress(page));
 }
 
 /** Today's count of the daily mission for locked-in pieces ("3"). */
@@ -56,21 +47,10 @@ async function undoButtonLive(): Promise<boolean> {
   return page.evaluate((path) => (window as unknown as Inspecting).__inspector.find(path)?.opacity === 255, UNDO);
 }
 
-async function openFirstPicture(): Promise<void> {
-  await closeDailyPrize(page);
-  const first = await page.evaluate(
-    () =>
-      (window as unknown as Inspecting).__inspector.findAll((n) => n.name === "HomeImagePreviewItem" && n.visible)[0],
-  );
-  await page.mouse.click(first.rect.x + first.rect.width / 2, first.rect.y + first.rect.height / 2);
-  await whenStill(page, "Canvas/PageStack/DifficultySelection");
-  await tapWhenStill(page, "nBtnStart");
-  await waitForDealtTray(page);
-}
-
 describe("undo on the play screen", () => {
   it("puts a locked-in piece back in the tray, shrinks the saved progress and keeps the mission count", async () => {
-    await openFirstPicture();
+    await closeDailyPrize(page);
+    await startFirstPicture(page);
     expect(await findNode(page, UNDO)).not.toBeNull();
     expect(await undoButtonLive()).toBe(false);
     const missionsBefore = await lockInMission();

@@ -1,11 +1,133 @@
-// Playing the real play screen with real pointer events: the level picked on the difficulty
+// The built game in a phone browser, and its play screen played with real pointer events: the
+// game started with its server, the first home picture opened, the level picked on the difficulty
 // screen, every piece lifted out of the tray and carried to its own cell, found through the
-// inspector.
+// inspector; and the progress the game leaves in local storage.
 import { expect } from "vitest";
 import type { InspectedNode } from "../../game/src/engine";
 import { type BlockNumKey, blockNumConf, blockNumKeys } from "../../game/src/puzzle/blockNumConf";
-import type { Page } from "./browser";
-import { centre, findNode, type Inspecting } from "./inspector";
+import { THUMB_PREFIX } from "../../protocol";
+import { startServerForBuiltGame } from "../../server/src/testing/testServer";
+import { type LaunchedBrowser, launchBrowser, type Page } from "./browser";
+import { centre, closeDailyPrize, findNode, type Inspecting, tapWhenStill, waitForNode, whenStill } from "./inspector";
+
+export const PHONE = { width: 390, height: 844 };
+export const HOME = "Canvas/MainUI/nPagesArea/PageHome";
+export const DIFFICULTY = "Canvas/PageStack/DifficultySelection";
+
+/**
+ * Counts the thumbnail requests of a page from now on. The wait it returns resolves once every
+ * thumbnail asked for so far has arrived and none has been asked for a while: the home page's
+ * items take taps only once theirs are in.
+ */
+export function trackThumbnails(page: Page): () => Promise<void> {
+  let open = 0;
+  let done = 0;
+  page.on("request", (r) => {
+    if (r.url().includes(THUMB_PREFIX)) open++;
+  });
+  const settled = (r: { url(): string }) => {
+    if (!r.url().includes(THUMB_PREFIX)) return;
+    open--;
+    done++;
+  };
+  page.on("requestfinished", settled);
+  page.on("requestfailed", settled);
+  return async () => {
+    for (let quiet = 0; quiet < 5; quiet = done > 0 && open === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
+  };
+}
+
+export interface OpenedGame {
+  /** The page's uncaught errors, each led by the language it was opened in. */
+  errors: string[];
+  thumbnailsLoaded(): Promise<void>;
+}
+
+/**
+ * Opens the built game in a page, with the inspector, and waits for the home page (the daily
+ * prize greeting is still open). Page errors go to `errors` when given, so that several pages
+ * report into one list.
+ */
+export async function openGame(
+  page: Page,
+  url: string,
+  options: { lang?: string; homeTimeoutMs?: number; errors?: string[] } = {},
+): Promise<OpenedGame> {
+  const { lang = "en", homeTimeoutMs = 20_000, errors = [] } = options;
+  page.on("pageerror", (e) => errors.push(`${lang}: ${e.message}`));
+  const thumbnailsLoaded = trackThumbnails(page);
+  await page.goto(`${url}?inspect=1&lang=${lang}`);
+  await waitForNode(page, HOME, homeTimeoutMs);
+  return { errors, thumbnailsLoaded };
+}
+
+/** Opens the game in a page as `openGame` does, closes the greeting and waits for the thumbnails; the page's errors. */
+export async function openHome(page: Page, url: string, options: { lang?: string } = {}): Promise<string[]> {
+  const { errors, thumbnailsLoaded } = await openGame(page, url, options);
+  await closeDailyPrize(page);
+  await thumbnailsLoaded();
+  return errors;
+}
+
+export interface BuiltGame extends OpenedGame {
+  server: Awaited<ReturnType<typeof startServerForBuiltGame>>;
+  phone: LaunchedBrowser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The built game with its server, in English on a phone-sized page at DPR 3, on its home page. */
+export async function startBuiltGame(): Promise<BuiltGame> {
+  const server = await startServerForBuiltGame();
+  let phone: LaunchedBrowser | undefined;
+  const close = async () => {
+    await phone?.close();
+    await server.cleanup();
+  };
+  try {
+    phone = await launchBrowser({ deviceScaleFactor: 3 });
+    const page = await phone.newPage(PHONE);
+    return { server, phone, page, ...(await openGame(page, server.url)), close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+/** Taps the first home picture until the difficulty screen shows (items take taps once their thumbnails are in). */
+export async function openFirstPicture(page: Page): Promise<void> {
+  const picture = await whenStill(page, "HomeImagePreviewItem");
+  const { x, y } = centre(picture);
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.mouse.click(x, y);
+    const shown = await page
+      .waitForFunction((n) => (window as unknown as Inspecting).__inspector.find(n)?.active, DIFFICULTY, {
+        timeout: 1000,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+  }
+  await whenStill(page, DIFFICULTY);
+}
+
+/** Opens the first home picture afresh at the 16-piece level, taps Start and waits for the dealt tray. */
+export async function startFirstPicture(page: Page): Promise<void> {
+  await openFirstPicture(page);
+  await tapWhenStill(page, "nBtnStart");
+  await waitForDealtTray(page);
+}
+
+/** The placed pieces saved per picture, as the next start will read them from local storage. */
+export function storedProgress(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(() => {
+    const all = JSON.parse(localStorage.getItem("__jig_imgProc__") ?? "{}") as Record<
+      string,
+      { currBlockIdxs?: number[] }
+    >;
+    return Object.fromEntries(Object.entries(all).map(([id, p]) => [id, p.currBlockIdxs ?? []]));
+  });
+}
 
 export interface Grid {
   cols: number;
@@ -20,8 +142,6 @@ export function gridOf(level: BlockNumKey): Grid {
 
 /** The 16-piece level's grid. */
 export const GRID = gridOf("0");
-
-const DIFFICULTY = "Canvas/PageStack/DifficultySelection";
 
 /** How many pieces lie under a container of the given name. */
 export function piecesIn(page: Page, container: string): Promise<number> {

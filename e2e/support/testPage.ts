@@ -20,7 +20,7 @@ export interface TestPageOptions {
   deviceScaleFactor?: number;
   define?: Record<string, string>;
   /** Puts fixtures beside the built page before it is served. */
-  addFiles?: (dir: string) => void;
+  addFiles?: (dir: string) => void | Promise<void>;
 }
 
 export interface TestPage<Api extends ApiShape<Api>> {
@@ -50,7 +50,7 @@ export async function openTestPage<Api extends ApiShape<Api>>(options: TestPageO
       define: options.define,
       build: { outDir: dir, emptyOutDir: true, target: "es2022" },
     });
-    options.addFiles?.(dir);
+    await options.addFiles?.(dir);
     server = await serveStatic(dir);
     browser = await launchBrowser({ deviceScaleFactor: options.deviceScaleFactor });
     const page = await browser.newPage(options.viewport);
@@ -62,13 +62,43 @@ export async function openTestPage<Api extends ApiShape<Api>>(options: TestPageO
       .catch(async () => {
         throw new Error(`${options.name} page did not start ("${await page.title()}"): ${errors.join("; ")}`);
       });
-    const call: TestPage<Api>["call"] = (name, ...args) =>
-      page.evaluate(
-        ([api, n, a]) =>
-          (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[api][n](...a),
-        [options.api, name, args] as const,
-      ) as never;
-    return { page, browser, call, close };
+    return { page, browser, call: apiCaller<Api>(page, options.api), close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
+
+/** Calls one method of the API a page keeps on `window[api]`. */
+function apiCaller<Api extends ApiShape<Api>>(page: Page, api: string): TestPage<Api>["call"] {
+  return (name, ...args) =>
+    page.evaluate(
+      ([a, n, x]) => (window as unknown as Record<string, Record<string, (...y: unknown[]) => unknown>>)[a][n](...x),
+      [api, name, args] as const,
+    ) as never;
+}
+
+export interface EntryPageOptions extends Omit<TestPageOptions, "name" | "define"> {
+  name: string;
+  /** The page's one module. */
+  entry: string;
+}
+
+/** A `serveEntryPage` page opened in headless Chromium, with its API on `window` as `openTestPage` gives it. */
+export async function openEntryPage<Api extends ApiShape<Api>>(options: EntryPageOptions): Promise<TestPage<Api>> {
+  const server = await serveEntryPage(options.name, options.entry, options.addFiles);
+  let browser: LaunchedBrowser | null = null;
+  const close = async () => {
+    await browser?.close();
+    await server.close();
+  };
+  try {
+    browser = await launchBrowser({ deviceScaleFactor: options.deviceScaleFactor });
+    const page = await browser.newPage(options.viewport);
+    page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+    await page.goto(server.url);
+    await page.waitForFunction((api) => api in window, options.api, { timeout: 30_000 });
+    return { page, browser, call: apiCaller<Api>(page, options.api), close };
   } catch (err) {
     await close();
     throw err;
@@ -82,7 +112,7 @@ export async function openTestPage<Api extends ApiShape<Api>>(options: TestPageO
 export async function serveEntryPage(
   name: string,
   entry: string,
-  addFiles?: (dir: string) => void,
+  addFiles?: (dir: string) => void | Promise<void>,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = mkdtempSync(join(tmpdir(), `jigsaw-${name}-page-`));
   const src = join(root, "src");
@@ -104,7 +134,7 @@ export async function serveEntryPage(
     define: { __JIGSAW_DEPLOY__: "{}" },
     build: { outDir: dist, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4000 },
   });
-  addFiles?.(dist);
+  await addFiles?.(dist);
   const server = await serveStatic(dist);
   return {
     url: server.url,
