@@ -4,12 +4,9 @@
 // pieces list built at the deal; and one lock-in's list update and announcement. Medians of rounds.
 // The page's clock counts in steps of 0.1 ms: most frames do no work and read 0, so the mean per
 // frame is the figure to watch beside the median.
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
-import { launchBrowser } from "../e2e/support/browser";
-import { serveEntryPage } from "../e2e/support/testPage";
+import { openEntryPage } from "../e2e/support/testPage";
+import { PLAY_PAGE, writePicture } from "./playScreenPages";
 import { median } from "./report";
 
 const ROUNDS = Number(process.env.A11Y_BENCH_ROUNDS ?? 5);
@@ -19,14 +16,8 @@ const src = fileURLToPath(new URL("../game/src/", import.meta.url));
 const ENTRY = `
 import { ButtonMirror } from "${src}access/ButtonMirror";
 import { PlayMirror } from "${src}access/PlayMirror";
-import { ImageDataMgr } from "${src}catalog/ImageDataMgr";
-import { DirectorEvent, director, Node, Scene, screen } from "${src}engine";
-import { installPixiCustomQuads, PixiApp } from "${src}engine/pixi";
-import { UserDataMgr } from "${src}player/UserDataMgr";
-import { BlockPool } from "${src}puzzle/BlockPool";
-import { JigsawPuzzlePlay } from "${src}puzzle/play/JigsawPuzzlePlay";
-import createJigsawPuzzlePlay from "${src}puzzle/play/JigsawPuzzlePlayTemplate";
-import { PlayServices } from "${src}puzzle/play/PlayServices";
+import { DirectorEvent, director } from "${src}engine";
+import { mountPlayScreen } from "${PLAY_PAGE}";
 
 // The mirror's own time, added up by the frame it falls in.
 let spent = 0;
@@ -50,28 +41,10 @@ PlayMirror.prototype.onDealt = function () {
   dealMs = performance.now() - t0;
 };
 
-installPixiCustomQuads();
-const app = PixiApp.install();
-await app.start({ host: document.getElementById("game"), background: 0xfff6ea });
-await UserDataMgr.I.init();
-ImageDataMgr.I.allImageConfMap.set("pic-1", {
-  id: "pic-1", album_id: "cat-1", img_url: "/thumb.png", fullUrl: new URL("./picture.png", location.href).href,
-  coin: 0, ad_show: 0, type: "动物", album_type: 0,
+const { play } = await mountPlayScreen({
+  scene: "a11y-bench",
+  onCanvas: (canvas) => canvas.addComponent(ButtonMirror),
 });
-PlayServices.I.navigation = { showWindow() {}, popWin() {} };
-const { width, height } = screen.visibleSize;
-const scene = new Scene("a11y-bench");
-scene.setContentSize(width, height);
-const canvas = new Node("Canvas");
-canvas.setContentSize(width, height);
-canvas.setPosition(width / 2, height / 2);
-scene.addChild(canvas);
-canvas.addComponent(BlockPool);
-canvas.addComponent(ButtonMirror);
-director.runScene(scene);
-const root = createJigsawPuzzlePlay();
-canvas.addChild(root);
-const play = root.getComponent(JigsawPuzzlePlay);
 
 const frames = [];
 director.on(DirectorEvent.AFTER_UPDATE, () => {
@@ -129,16 +102,6 @@ type A11yApi = {
   lockInMs(): number;
 };
 
-async function writePicture(dir: string): Promise<void> {
-  const size = 1024;
-  const px = Buffer.alloc(size * size * 3);
-  for (let i = 0; i < px.length; i++) px[i] = (i * 7) & 255;
-  const png = await sharp(px, { raw: { width: size, height: size, channels: 3 } })
-    .png()
-    .toBuffer();
-  writeFileSync(join(dir, "picture.png"), png);
-}
-
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
@@ -151,21 +114,19 @@ function report(name: string, value: number, unit: string, extra: Record<string,
 }
 
 async function main(): Promise<void> {
-  let pictureDir = "";
-  const server = await serveEntryPage("a11y-bench", ENTRY, (dir) => {
-    pictureDir = dir;
+  const {
+    page,
+    call: api,
+    close,
+  } = await openEntryPage<A11yApi>({
+    name: "a11y-bench",
+    entry: ENTRY,
+    api: "__a11y",
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    addFiles: writePicture,
   });
-  await writePicture(pictureDir);
-  const browser = await launchBrowser({ deviceScaleFactor: 3 });
   try {
-    const page = await browser.newPage({ width: 390, height: 844 });
-    await page.goto(server.url);
-    await page.waitForFunction(() => "__a11y" in window, null, { timeout: 30_000 });
-    const api = <K extends keyof A11yApi>(name: K, ...args: Parameters<A11yApi[K]>) =>
-      page.evaluate(
-        ([n, a]) => (window as unknown as { __a11y: Record<string, (...x: unknown[]) => unknown> }).__a11y[n](...a),
-        [name, args] as const,
-      ) as Promise<Awaited<ReturnType<A11yApi[K]>>>;
     const medians: number[] = [];
     const means: number[] = [];
     const p95s: number[] = [];
@@ -199,8 +160,7 @@ async function main(): Promise<void> {
     report("a11y.pieces_list_built_at_deal.level_7", median(deals), "ms", board);
     report("a11y.lock_in_update.level_7", median(lockIns), "ms", board);
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

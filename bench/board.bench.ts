@@ -2,13 +2,11 @@
 // the same number of plain sprites, layout time per level, and memory over many puzzles.
 import type { CDPSession, Page } from "playwright-core";
 import { openBoardPage } from "../e2e/support/boardHarness";
-import { median, report } from "./report";
+import { report, reportRounds } from "./report";
 
 const FRAMES = Number(process.env.BOARD_BENCH_FRAMES ?? 5000);
 /** Rounds counted per figure; one more before them warms the JIT up. */
 const ROUNDS = Number(process.env.BOARD_BENCH_ROUNDS ?? 5);
-/** A figure whose rounds spread wider than this says so. */
-const SPREAD_LIMIT = 0.2;
 const PUZZLES = 30;
 /** "memory" runs only the memory figures. */
 const ONLY = process.env.BOARD_BENCH_ONLY;
@@ -37,26 +35,6 @@ async function cpuMs(cdp: CDPSession, page: Page, body: string): Promise<number>
   const before = await threadTime(cdp);
   await api(page, body);
   return (await threadTime(cdp)) - before;
-}
-
-/** (max - min) / median of the rounds. */
-function spreadOf(values: number[]): number {
-  const m = median(values);
-  return m === 0 ? 0 : (Math.max(...values) - Math.min(...values)) / m;
-}
-
-/** A figure measured over rounds: its median, with the spread and a note when it is wide. */
-function reportRounds(name: string, values: number[], unit: string): void {
-  const spread = spreadOf(values);
-  const line: Record<string, unknown> = {
-    name,
-    value: Math.round(median(values) * 1000) / 1000,
-    unit,
-    rounds: values.length,
-    spread: Math.round(spread * 1000) / 1000,
-  };
-  if (spread > SPREAD_LIMIT) line.note = `spread across rounds ${Math.round(spread * 100)} % exceeds 20 %`;
-  console.log(JSON.stringify(line));
 }
 
 interface Comparison {

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
 import { centre, closeDailyPrize, type Inspecting, waitForNode, whenStill } from "../e2e/support/inspector";
-import { chooseLevel } from "../e2e/support/puzzlePlay";
+import { chooseLevel, trackThumbnails } from "../e2e/support/puzzlePlay";
 import type { BlockNumKey } from "../game/src/puzzle/blockNumConf";
 import { THUMB_PREFIX } from "../protocol";
 import { CONTENT_PATH } from "../server/src/images/imageNames";
@@ -91,25 +91,6 @@ async function tapAndTime<M extends Mark>(page: Page, x: number, y: number, mark
     { timeout: 30_000, polling: 50 },
   );
   return (await handle.jsonValue()) as Record<M, number>;
-}
-
-/** Waits until every thumbnail asked for so far has arrived and none is asked for for a while. */
-function trackThumbnails(page: Page): () => Promise<void> {
-  let open = 0;
-  let done = 0;
-  page.on("request", (r) => {
-    if (r.url().includes(THUMB_PREFIX)) open++;
-  });
-  const settled = (r: { url(): string }) => {
-    if (!r.url().includes(THUMB_PREFIX)) return;
-    open--;
-    done++;
-  };
-  page.on("requestfinished", settled);
-  page.on("requestfailed", settled);
-  return async () => {
-    for (let quiet = 0; quiet < 5; quiet = done > 0 && open === 0 ? quiet + 1 : 0) await page.waitForTimeout(100);
-  };
 }
 
 /** Home pictures fully on screen, in tree order. */

@@ -2,12 +2,10 @@
 // pieces is dragged on a 400-piece board, and the time from `setJigsaw` to the first frame with
 // pieces in the tray (picture cached) for levels 0 and 7. Each figure is repeated and printed as
 // the median with the spread of its rounds.
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
-import sharp from "sharp";
 import { openTestPage, type TestPage } from "../e2e/support/testPage";
-import { median } from "./report";
+import { writePicture } from "./playScreenPages";
+import { reportRounds } from "./report";
 
 type PlayApi = {
   open(key: string, rotate: boolean, isContinue: boolean): void;
@@ -20,17 +18,6 @@ type PlayApi = {
 
 const ROUNDS = Number(process.env.PLAY_BENCH_ROUNDS ?? 5);
 const DRAG_MOVES = Number(process.env.PLAY_BENCH_MOVES ?? 300);
-const SPREAD_LIMIT = 0.2;
-
-async function writePicture(dir: string): Promise<void> {
-  const size = 1024;
-  const px = Buffer.alloc(size * size * 3);
-  for (let i = 0; i < px.length; i++) px[i] = (i * 7) & 255;
-  const png = await sharp(px, { raw: { width: size, height: size, channels: 3 } })
-    .png()
-    .toBuffer();
-  writeFileSync(join(dir, "picture.png"), png);
-}
 
 /** Main-thread task seconds since the page opened, from the browser's own accounting. */
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -40,34 +27,14 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return t;
 }
 
-function reportRounds(name: string, values: number[], unit: string, extra: Record<string, unknown> = {}): void {
-  const m = median(values);
-  const spread = m === 0 ? 0 : (Math.max(...values) - Math.min(...values)) / m;
-  const line: Record<string, unknown> = {
-    name,
-    value: Math.round(m * 1000) / 1000,
-    unit,
-    rounds: values.length,
-    spread: Math.round(spread * 1000) / 1000,
-    ...extra,
-  };
-  if (spread > SPREAD_LIMIT) line.note = `spread across rounds ${Math.round(spread * 100)} % exceeds 20 %`;
-  console.log(JSON.stringify(line));
-}
-
-async function openPlayPage(viewport: { width: number; height: number }, dpr: number): Promise<TestPage<PlayApi>> {
-  let pictureDir = "";
-  const opened = await openTestPage<PlayApi>({
+function openPlayPage(viewport: { width: number; height: number }, dpr: number): Promise<TestPage<PlayApi>> {
+  return openTestPage<PlayApi>({
     name: "play",
     api: "__play",
     viewport,
     deviceScaleFactor: dpr,
-    addFiles: (dir) => {
-      pictureDir = dir;
-    },
+    addFiles: writePicture,
   });
-  await writePicture(pictureDir);
-  return opened;
 }
 
 /** Opening times on a phone's screen; the first opening of each level loads picture and atlas. */

@@ -1,55 +1,24 @@
-// The play screen on the Pixi renderer, built from the game's own modules, with one picture
-// served beside the page. It exposes `window.__play`; the test drives it with real pointer
-// events at the rects the inspector gives.
-import { ImageDataMgr } from "../../../game/src/catalog/ImageDataMgr";
-import { DirectorEvent, director, installInspector, Node, Scene, screen, Vec2 } from "../../../game/src/engine";
-import { installPixiCustomQuads, PixiApp } from "../../../game/src/engine/pixi";
+// The play screen on the Pixi renderer with one picture served beside the page. It exposes
+// `window.__play`; the test drives it with real pointer events at the rects the inspector gives.
+import { DirectorEvent, director, installInspector, Vec2 } from "../../../game/src/engine";
 import { UserDataMgr } from "../../../game/src/player/UserDataMgr";
-import { BlockPool } from "../../../game/src/puzzle/BlockPool";
-import type { JigsawPuzzlePlay } from "../../../game/src/puzzle/play/JigsawPuzzlePlay";
-import { JigsawPuzzlePlay as PlayClass } from "../../../game/src/puzzle/play/JigsawPuzzlePlay";
-import createJigsawPuzzlePlay from "../../../game/src/puzzle/play/JigsawPuzzlePlayTemplate";
-import { PlayServices } from "../../../game/src/puzzle/play/PlayServices";
 import { loadUiFonts } from "../../../game/src/ui/fonts";
+import { mountPlayScreen, PICTURE_ID } from "./mountPlay";
 
-const PICTURE_ID = "pic-1";
-
-installPixiCustomQuads();
-const app = PixiApp.install();
-await app.start({ host: document.getElementById("game")!, background: 0xfff6ea });
-installInspector(() => app.canvas);
-await loadUiFonts();
-await UserDataMgr.I.init();
-ImageDataMgr.I.allImageConfMap.set(PICTURE_ID, {
-  id: PICTURE_ID,
-  album_id: "cat-1",
-  img_url: "/thumb.png",
-  fullUrl: new URL("./picture.png", location.href).href,
-  coin: 0,
-  ad_show: 0,
-  type: "动物",
-  album_type: 0,
-});
 const windows: { name: string; data: unknown }[] = [];
-PlayServices.I.navigation = {
-  showWindow: (name: string, data: unknown) => {
-    windows.push({ name, data });
+const { app, play, width, height } = await mountPlayScreen({
+  scene: "play-page",
+  prepare: async (started) => {
+    installInspector(() => started.canvas);
+    await loadUiFonts();
   },
-  popWin: () => windows.push({ name: "popWin", data: null }),
-};
-
-const { width, height } = screen.visibleSize;
-const scene = new Scene("play-page");
-scene.setContentSize(width, height);
-const canvas = new Node("Canvas");
-canvas.setContentSize(width, height);
-canvas.setPosition(width / 2, height / 2);
-scene.addChild(canvas);
-canvas.addComponent(BlockPool);
-director.runScene(scene);
-const root = createJigsawPuzzlePlay();
-canvas.addChild(root);
-const play: JigsawPuzzlePlay = root.getComponent(PlayClass)!;
+  navigation: {
+    showWindow: (name: string, data: unknown) => {
+      windows.push({ name, data });
+    },
+    popWin: () => windows.push({ name: "popWin", data: null }),
+  },
+});
 const world = new Vec2();
 
 function toCss(x: number, y: number): { x: number; y: number } {
