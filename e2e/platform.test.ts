@@ -256,12 +256,14 @@ describe("the puzzle road", () => {
     ).toBeGreaterThan(coins);
     const names = await until(storedNames, (n) => n.includes("produce_coin"), 15_000);
     expect(names).toEqual(expect.arrayContaining(["game_start", "game_end", "produce_coin", "ad_ok"]));
-    const end = (await reports.reports.list({ name: "game_end" })).at(-1);
-    expect(JSON.parse(end?.body ?? "{}")).toMatchObject({ image_id: "pic-1", difficulty: 16, level: 1 });
-    const coin = (await reports.reports.list({ name: "produce_coin" })).at(-1);
-    const paid = JSON.parse(coin?.body ?? "{}");
-    expect(paid.produce_pos).toBe("游戏结算");
-    expect(paid.produce_num).toBeGreaterThan(0);
+    // Earlier cases of this file left reports of their own; pick this puzzle's by what they say.
+    const bodies = async (name: string) =>
+      (await reports.reports.list({ name })).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+    expect(await bodies("game_end")).toContainEqual(
+      expect.objectContaining({ image_id: "pic-1", difficulty: 16, level: 1 }),
+    );
+    const paid = (await bodies("produce_coin")).find((b) => b.produce_pos === "游戏结算");
+    expect(paid?.produce_num).toBeGreaterThan(0);
   }, 240_000);
 });
 
