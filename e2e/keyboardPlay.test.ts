@@ -5,30 +5,26 @@
 // pieces and the board's cells.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import type { Page } from "./support/browser";
 import { centre, closeDailyPrize, findNode, type Inspecting, waitForNode, whenStill } from "./support/inspector";
-import { type BuiltGame, GRID, piecesIn, startBuiltGame, startFirstPicture } from "./support/puzzlePlay";
+import { GRID, piecesIn, startFirstPicture, useBuiltGame } from "./support/puzzlePlay";
 
 const RING = "Canvas/PageStack/JigsawPuzzlePlay/nKeyFocusRing/ring";
 const RESULT = "Canvas/nPopWindowTrans/PopWindowLayer/GameResultWindow";
 const SHOTS = join(process.cwd(), "test-results", "keyboard");
 const PIECES = GRID.cols * GRID.rows;
 
-let game: BuiltGame;
 let page: Page;
 let errors: string[];
 /** Pointer events the page saw after the puzzle opened. */
 let pointerEvents = 0;
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  game = await startBuiltGame();
-  ({ page, errors } = game);
-}, 60_000);
-
-afterAll(() => game?.close());
+});
+useBuiltGame((started) => ({ page, errors } = started));
 
 type Rect = InspectedNode["rect"];
 

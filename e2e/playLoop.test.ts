@@ -3,7 +3,7 @@
 // result window paying its coins, back to the main screen, the picture shown complete after a
 // reload; then the two ways back into a picture: a finished one opens its share card, one left
 // half-done opens the resume prompt.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { InspectedNode } from "../game/src/engine";
 import type { Page } from "./support/browser";
 import {
@@ -23,7 +23,7 @@ import {
   piecesIn,
   placePieces,
   playEveryPiece,
-  startBuiltGame,
+  useBuiltGame,
   waitForDealtTray,
 } from "./support/puzzlePlay";
 
@@ -38,13 +38,10 @@ const PARTLY = 3;
 let game: BuiltGame;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  game = await startBuiltGame();
-  ({ page, errors } = game);
-}, 60_000);
-
-afterAll(() => game?.close());
+useBuiltGame((started) => {
+  game = started;
+  ({ page, errors } = started);
+});
 
 async function coins(): Promise<number> {
   return Number((await findNode(page, COIN_NUM))?.text);

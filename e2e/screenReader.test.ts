@@ -1,21 +1,18 @@
 // The game as a screen reader meets it, in Chromium at 390 x 844: named buttons over the main
 // screen's tabs and buttons and over an open window's controls only, a window's buttons gone once
 // it closes, the play screen's pieces list, and a lock-in spoken in the live region.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "./support/browser";
 import { closeDailyPrize, type Inspecting, waitForNode } from "./support/inspector";
-import { type BuiltGame, placePieces, startBuiltGame, waitForDealtTray } from "./support/puzzlePlay";
+import { type BuiltGame, placePieces, useBuiltGame, waitForDealtTray } from "./support/puzzlePlay";
 
 let game: BuiltGame;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  game = await startBuiltGame();
-  ({ page, errors } = game);
-}, 60_000);
-
-afterAll(() => game?.close());
+useBuiltGame((started) => {
+  game = started;
+  ({ page, errors } = started);
+});
 
 const layer = () => page.locator(".a11y-root");
 

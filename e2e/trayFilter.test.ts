@@ -1,10 +1,10 @@
 // The tray filters in the real game at 390 x 844, DPR 3: a level 0 puzzle, the funnel button's
 // panel, a colour swatch that leaves only the pieces the page found to be of that colour, the
 // corner filter, and clearing that brings every piece back in its old place.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "./support/browser";
 import { closeDailyPrize, findNode, type Inspecting, tapWhenStill, whenStill } from "./support/inspector";
-import { type BuiltGame, startBuiltGame, startFirstPicture } from "./support/puzzlePlay";
+import { startFirstPicture, useBuiltGame } from "./support/puzzlePlay";
 
 const PLAY = "Canvas/PageStack/JigsawPuzzlePlay";
 const FILTER = `${PLAY}/nTrayFilter`;
@@ -18,16 +18,9 @@ interface PieceColoursProbe {
 
 type Probing = { __inspector: { probe(name: string): unknown } };
 
-let game: BuiltGame;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  game = await startBuiltGame();
-  ({ page, errors } = game);
-}, 60_000);
-
-afterAll(() => game?.close());
+useBuiltGame((started) => ({ page, errors } = started));
 
 async function pieceColours(): Promise<PieceColoursProbe> {
   const handle = await page.waitForFunction(() => {

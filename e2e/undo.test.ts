@@ -1,32 +1,18 @@
 // Undo on the real play screen at 390 x 844, DPR 3: a piece locked in with a real drag, the undo
 // button puts it back in the tray, the saved progress record loses it, the daily mission count
 // for lock-ins stays, and locking it in again does not count it twice; Ctrl+Z does the same.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "./support/browser";
 import { closeDailyPrize, findNode, type Inspecting, tapWhenStill } from "./support/inspector";
-import {
-  type BuiltGame,
-  piecesIn,
-  placePieces,
-  startBuiltGame,
-  startFirstPicture,
-  storedProgress,
-} from "./support/puzzlePlay";
+import { piecesIn, placePieces, startFirstPicture, storedProgress, useBuiltGame } from "./support/puzzlePlay";
 
 const PLAY = "Canvas/PageStack/JigsawPuzzlePlay";
 const UNDO = `${PLAY}/nTopLayer/nTopLayerLayout/nBtnUndo`;
 const PIECES = 16;
 
-let game: BuiltGame;
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  game = await startBuiltGame();
-  ({ page, errors } = game);
-}, 60_000);
-
-afterAll(() => game?.close());
+useBuiltGame((started) => ({ page, errors } = started));
 
 /** The saved placed pieces of every picture with progress, as the profile stored them. */
 async function savedPieces(): Promise<number[][]> {

@@ -2,7 +2,7 @@
 // game started with its server, the first home picture opened, the level picked on the difficulty
 // screen, every piece lifted out of the tray and carried to its own cell, found through the
 // inspector; and the progress the game leaves in local storage.
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { InspectedNode } from "../../game/src/engine";
 import { type BlockNumKey, blockNumConf, blockNumKeys } from "../../game/src/puzzle/blockNumConf";
 import { THUMB_PREFIX } from "../../protocol";
@@ -92,6 +92,16 @@ export async function startBuiltGame(): Promise<BuiltGame> {
     await close();
     throw err;
   }
+}
+
+/** Starts the built game before a file's tests and closes it after them; `onStart` is handed it once it runs. */
+export function useBuiltGame(onStart: (game: BuiltGame) => void): void {
+  let game: BuiltGame | undefined;
+  beforeAll(async () => {
+    game = await startBuiltGame();
+    onStart(game);
+  }, 60_000);
+  afterAll(() => game?.close());
 }
 
 /** Taps the first home picture until the difficulty screen shows (items take taps once their thumbnails are in). */
