@@ -3,6 +3,7 @@ import { Component, type Node, type Sprite } from "../engine";
 import type { LoadingAnim } from "../gscripts/comps/LoadingAnim";
 import type { RoundedBox } from "../gscripts/comps/RoundedBox";
 import { config } from "./config";
+import { coverFrame } from "./coverFrame";
 import { ImageDataMgr } from "./ImageDataMgr";
 import type { RemoteSpriteFrame } from "./RemoteSpriteFrame";
 import { ResMgr } from "./ResMgr";
@@ -32,6 +33,11 @@ export class RemoteImage extends Component {
 
   getId(): string {
     return this._imageId;
+  }
+
+  /** The whole picture shown (its card may show only its centre); null until one is loaded. */
+  get frame(): RemoteSpriteFrame | null {
+    return this.loadedImage ? this._previous : null;
   }
 
   /** The address being shown or loaded. */
@@ -90,7 +96,8 @@ export class RemoteImage extends Component {
     if (this.nLoading) this.nLoading.active = false;
     this.loadingAnim?.stopAnim();
     if (this.nImage) {
-      this.nImage.spriteFrame = frame;
+      const box = this.nImage.node;
+      this.nImage.spriteFrame = coverFrame(frame, box.width, box.height);
       this.nImage.node.active = true;
     }
     if (this.roundedBox) this.roundedBox.roundness = this.roundedBox.roundness;

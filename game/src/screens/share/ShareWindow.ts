@@ -67,7 +67,7 @@ export class ShareWindow extends CommWindowBase {
 
   onBtnClickSave(): Promise<void> {
     const picture = this.mRemoteImage;
-    return PictureExport.save(picture?.nImage?.spriteFrame ?? null, picture?.node ?? null, this.setButtons);
+    return PictureExport.save(picture?.frame ?? null, picture?.node ?? null, this.setButtons);
   }
 
   onBtnClickShare(): Promise<void> {
