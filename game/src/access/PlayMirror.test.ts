@@ -27,7 +27,7 @@ function pieces() {
   return list;
 }
 
-describe("the pieces list on the play screen", { retry: 2 }, () => {
+describe("the pieces list on the play screen", () => {
   it("lists every dealt piece in the tray with its kind, and the progress", async () => {
     await openMirrored("0");
     const list = pieces();

@@ -105,6 +105,19 @@ describe("WindowMgr", () => {
     expect(layer.nBackground?.active).toBe(true);
   });
 
+  it("a window still loading when the game is reset never opens in the fresh game's scene", async () => {
+    const held = heldLoader();
+    useTemplates({ ShopWindow: held.loader });
+    const stale = WindowMgr.I.showWindow("popui", "ShopWindow");
+    const fresh = TestStage.create();
+    const host = createPopWindowLayer("PopWindowLayer", 720, 1280);
+    fresh.canvas.addChild(host);
+    held.release();
+    expect(await stale).toBeNull();
+    expect(host.getComponent(PopWindowLayer)!.windows()).toEqual([]);
+    expect(WindowMgr.I.showingList).toEqual([]);
+  });
+
   it.each([
     ["fails to import", () => Promise.reject(new Error("offline"))],
     ["exports no builder", async () => ({})],

@@ -19,7 +19,12 @@ function hasShowWindowDone(c: Component): c is WithShowWindowDone {
  * is in the showing list from the request until the close, so a second request is ignored.
  */
 export class WindowMgr {
-  private static readonly holder = new Lazy("WindowMgr", () => new WindowMgr());
+  // A reset forgets every request, so a window still loading then never opens in the fresh game.
+  private static readonly holder = new Lazy(
+    "WindowMgr",
+    () => new WindowMgr(),
+    (old) => old.forgetAll(),
+  );
 
   static get I(): WindowMgr {
     return WindowMgr.holder.get();
@@ -34,6 +39,12 @@ export class WindowMgr {
 
   private constructor() {
     this.findLayer();
+  }
+
+  private forgetAll(): void {
+    this.showing.clear();
+    this.pathOf.clear();
+    this.layer = null;
   }
 
   /** The paths being shown or loaded, in request order. */

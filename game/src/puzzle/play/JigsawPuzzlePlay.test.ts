@@ -26,10 +26,7 @@ function savedIdxs(): readonly number[] {
   return UserDataMgr.I.getImageProgressIdxs(PICTURE_ID) ?? [];
 }
 
-// Under the load of the whole suite about one run in three drops a piece of one case back into
-// the tray (never when the file or the case runs alone, nor with 24 seeded shuffles); until the
-// cause is found the cases retry.
-describe("playing a level 0 puzzle", { retry: 2 }, () => {
+describe("playing a level 0 puzzle", () => {
   it("locks every piece dragged to its cell, saves after each, and runs the completion on its timeline", async () => {
     const f = await createPlay();
     const showWindow = vi.spyOn(PlayServices.I.navigation, "showWindow");
@@ -76,7 +73,7 @@ describe("playing a level 0 puzzle", { retry: 2 }, () => {
   });
 });
 
-describe("dragging, joining and locking", { retry: 2 }, () => {
+describe("dragging, joining and locking", () => {
   it.each([
     [0.49, 0, "placed"],
     [0.51, 0, "loose"],
@@ -180,7 +177,7 @@ describe("dragging, joining and locking", { retry: 2 }, () => {
   });
 });
 
-describe("resuming and the two-line tray", { retry: 2 }, () => {
+describe("resuming and the two-line tray", () => {
   it("resumes 10 saved pieces of 64 on the board, upright, and deals 54 into the tray", async () => {
     const f = await createPlay();
     const saved = [0, 1, 2, 3, 8, 9, 27, 36, 62, 63];
@@ -231,7 +228,7 @@ describe("resuming and the two-line tray", { retry: 2 }, () => {
   });
 });
 
-describe("bad input", { retry: 2 }, () => {
+describe("bad input", () => {
   it("a picture that never loads is tried three times and leaves an empty board; back still works", async () => {
     const f = await createPlay(720, 1280, false);
     const load = vi.spyOn(f.stage.backend, "loadTexture");
@@ -297,7 +294,7 @@ describe("bad input", { retry: 2 }, () => {
   });
 });
 
-describe("play events", { retry: 2 }, () => {
+describe("play events", () => {
   it("tell their listeners what happened to the pieces, in order", async () => {
     const f = await createPlay();
     await openPuzzle(f, "3");
@@ -334,7 +331,7 @@ describe("play events", { retry: 2 }, () => {
   });
 });
 
-describe("a piece taken back into the tray", { retry: 2 }, () => {
+describe("a piece taken back into the tray", () => {
   it("ends its touch even when the finger lifts in the frame it went in; the next drag works", async () => {
     const f = await createPlay();
     await openPuzzle(f, "0");
@@ -359,7 +356,7 @@ describe("a piece taken back into the tray", { retry: 2 }, () => {
   });
 });
 
-describe("the top bar", { retry: 2 }, () => {
+describe("the top bar", () => {
   it.each([
     ["en", "left", 1],
     ["ar", "right", -1],

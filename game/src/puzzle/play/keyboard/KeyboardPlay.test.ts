@@ -67,7 +67,7 @@ async function openLevel0(f: PlayFixture, rotate = false): Promise<void> {
   expect(f.stage.press("ArrowRight")).toBe(true);
 }
 
-describe("moving the focus", { retry: 2 }, () => {
+describe("moving the focus", () => {
   it("shows the ring at the first press without moving, then walks the tray and steps up onto the board", async () => {
     const f = await createPlay();
     await openPuzzle(f, "0");
@@ -136,7 +136,7 @@ describe("moving the focus", { retry: 2 }, () => {
   });
 });
 
-describe("lifting and dropping", { retry: 2 }, () => {
+describe("lifting and dropping", () => {
   it("lifts a tray piece with Enter, carries it over the cells and locks it into its own cell, then focuses the next tray piece", async () => {
     const f = await createPlay();
     const placed = vi.fn();
@@ -264,7 +264,7 @@ describe("lifting and dropping", { retry: 2 }, () => {
   });
 });
 
-describe("turning", { retry: 2 }, () => {
+describe("turning", () => {
   it("R does nothing without rotation mode", async () => {
     const f = await createPlay();
     await openLevel0(f);
@@ -309,7 +309,7 @@ describe("turning", { retry: 2 }, () => {
   });
 });
 
-describe("the aids, zoom and pan", { retry: 2 }, () => {
+describe("the aids, zoom and pan", () => {
   it.each([
     ["g", "nBtnGuide"],
     ["p", "nBtnPreview"],
@@ -386,7 +386,7 @@ describe("the aids, zoom and pan", { retry: 2 }, () => {
   });
 });
 
-describe("keys that are not for the board", { retry: 2 }, () => {
+describe("keys that are not for the board", () => {
   it("go to an open window: nothing on the board moves", async () => {
     const f = await createPlay();
     await openLevel0(f);

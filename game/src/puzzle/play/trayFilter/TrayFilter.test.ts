@@ -49,7 +49,7 @@ function slotsInOrder(f: PlayFixture) {
   return f.play.tray.visibleBlocks().map((b, i) => [b.key, f.play.tray.getBlockPosXInList(i).x, 0]);
 }
 
-describe("tray filters", { retry: 2 }, () => {
+describe("tray filters", () => {
   it("by colour shows exactly the pieces of that colour, in tray order, and clearing restores the tray", async () => {
     const f = await openHalves();
     const { play } = f;
@@ -186,7 +186,7 @@ describe("tray filters", { retry: 2 }, () => {
   });
 });
 
-describe("colour swatches on offer", { retry: 2 }, () => {
+describe("colour swatches on offer", () => {
   it("offers the eight most common colours of the tray, in palette order, and the chosen one", async () => {
     // Sixteen cells in ten colours: red 3; orange, yellow, green, white 2; cyan, blue, purple, pink, black 1.
     const [red, orange, yellow, green, cyan, blue, purple, pink, white, black] = [
@@ -223,7 +223,7 @@ describe("colour swatches on offer", { retry: 2 }, () => {
   });
 });
 
-describe("the filter controls", { retry: 2 }, () => {
+describe("the filter controls", () => {
   it("open from the funnel button and choose by tap", async () => {
     const f = await openHalves();
     const { play, stage } = f;

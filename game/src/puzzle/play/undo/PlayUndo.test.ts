@@ -107,8 +107,7 @@ const ACTIONS: [string, Action][] = [
   ],
 ];
 
-// The harness sometimes drops a piece back into the tray under full-suite load; see the play tests.
-describe("undo puts back exactly the state before", { retry: 2 }, () => {
+describe("undo puts back exactly the state before", () => {
   it.each(ACTIONS)("%s", async (_name, act) => {
     const f = await playedPuzzle();
     const before = boardState(f);
@@ -237,7 +236,7 @@ describe("undo puts back exactly the state before", { retry: 2 }, () => {
   });
 });
 
-describe("undo and the saved progress and counts", { retry: 2 }, () => {
+describe("undo and the saved progress and counts", () => {
   it("shrinks the saved record, keeps mission 3's count, and a lock-in again pays nothing more", async () => {
     const f = await createPlay();
     const missions = vi.spyOn(PlayServices.I.missions, "addTaskProgress");
@@ -293,7 +292,7 @@ describe("undo and the saved progress and counts", { retry: 2 }, () => {
   });
 });
 
-describe("when undo does nothing", { retry: 2 }, () => {
+describe("when undo does nothing", () => {
   it("with nothing to undo: the button is greyed and the keys change nothing", async () => {
     const f = await createPlay();
     await openPuzzle(f, "3");
@@ -354,7 +353,7 @@ describe("when undo does nothing", { retry: 2 }, () => {
   });
 });
 
-describe("undo keys and the undo stack's life", { retry: 2 }, () => {
+describe("undo keys and the undo stack's life", () => {
   it.each([
     ["Ctrl+Z", "z", { ctrl: true }, 0],
     ["Meta+Z", "z", { meta: true }, 0],
