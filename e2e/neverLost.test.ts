@@ -132,26 +132,48 @@ describe("a tab killed right after a piece locks in", () => {
 
 /**
  * Fills the origin's local storage with filler keys until not one more character fits, and keeps
- * it so: space that other records free (the analytics queue sent and emptied) is taken again.
+ * it so: right after any write or removal that frees space (the analytics queue sent and emptied,
+ * a record rewritten shorter), the fillers take it again, before the game's next write.
  */
 async function fillStorage(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const proto = Storage.prototype;
+    const set = proto.setItem;
+    const remove = proto.removeItem;
     let n = 0;
+    let last = { key: "", value: "" };
     const fill = () => {
       for (let size = 1 << 20; size >= 1; size >>= 1) {
         const chunk = "x".repeat(size);
         for (;;) {
           try {
-            localStorage.setItem(`filler${n}`, chunk);
+            set.call(localStorage, `filler${n}`, chunk);
+            last = { key: `filler${n}`, value: chunk };
             n++;
           } catch {
             break;
           }
         }
       }
+      // A new key costs its name too: the last few characters go onto the last filler instead.
+      for (;;) {
+        try {
+          set.call(localStorage, last.key, `${last.value}x`);
+          last = { key: last.key, value: `${last.value}x` };
+        } catch {
+          break;
+        }
+      }
+    };
+    proto.setItem = function (key: string, value: string) {
+      set.call(this, key, value);
+      fill();
+    };
+    proto.removeItem = function (key: string) {
+      remove.call(this, key);
+      fill();
     };
     fill();
-    setInterval(fill, 10);
   });
 }
 
